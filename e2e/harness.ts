@@ -1,0 +1,109 @@
+// Browser test harness: serves the web export on loopback and drives Debian's chromium through
+// playwright-core at the phone's size. Nothing leaves this machine.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { serveStatic } from '../scripts/static-server.mjs';
+
+export const ROOT = resolve(__dirname, '..');
+export const DIST = join(ROOT, 'dist');
+export const SCREENSHOTS = join(ROOT, 'e2e', 'artifacts', 'screenshots');
+export const PHONE = { width: 360, height: 690 };
+
+/** Serves dist/ on 127.0.0.1. */
+export function serveDist(port = 0): Promise<{ url: string; server: Server }> {
+  return serveStatic(DIST, { port });
+}
+
+/** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page; a test fails when any is left at the end. */
+  errors: Error[];
+  /** Requests that were aborted because they were not to loopback. */
+  blocked: string[];
+  logs: string[];
+  close(): Promise<void>;
+}
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+/** A fresh profile at the phone's size: touch, scale 2, every outside request aborted. */
+export async function openPhone(
+  browser: Browser,
+  options: { localStorage?: Record<string, string>; origin?: string } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CO',
+  });
+  const blocked: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) {
+      return route.continue();
+    }
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  if (options.localStorage) {
+    const entries = options.localStorage;
+    await context.addInitScript((stored: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    }, entries);
+  }
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => logs.push(message.text()));
+  return { context, page, errors, blocked, logs, close: () => context.close() };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

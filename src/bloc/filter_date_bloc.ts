@@ -1,0 +1,6 @@
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { FilterDate } from '../models/filter_date_model';
+
+export class FilteerDateBloc extends ChangeNotifier {
+  filterDate = new FilterDate();
+}

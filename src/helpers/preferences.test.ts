@@ -1,0 +1,107 @@
+import { keyValueStore } from '../platform/storage/fake';
+import { Preferences } from './preferences';
+
+async function open(contents: Record<string, string> = {}): Promise<Preferences> {
+  keyValueStore.reset(contents);
+  const preferences = new Preferences();
+  await preferences.initPreferences();
+  return preferences;
+}
+
+describe('Preferences', () => {
+  test('is one instance for the whole process', () => {
+    expect(new Preferences()).toBe(new Preferences());
+  });
+
+  test('a fresh store reads false and empty texts', async () => {
+    const preferences = await open();
+    expect(preferences.getAuth).toBe(false);
+    expect(preferences.getToken).toBe('');
+    expect(preferences.getNameUsuario).toBe('');
+    expect(preferences.getPhoneUsuario).toBe('');
+    expect(preferences.getUserId).toBe('');
+  });
+
+  test('reads what an earlier run stored', async () => {
+    const preferences = await open({
+      Auth: 'true',
+      token: 'tok-1',
+      user_id: '7',
+      user_name: 'José Pérez',
+      user_phone: '3001234567',
+    });
+    expect(preferences.getAuth).toBe(true);
+    expect(preferences.getToken).toBe('tok-1');
+    expect(preferences.getUserId).toBe('7');
+    expect(preferences.getNameUsuario).toBe('José Pérez');
+    expect(preferences.getPhoneUsuario).toBe('3001234567');
+  });
+
+  test('"auth" in lower case is another key and is never read', async () => {
+    const preferences = await open({ auth: 'true' });
+    expect(preferences.getAuth).toBe(false);
+    preferences.setAuth(true);
+    await preferences.flush();
+    expect(keyValueStore.persisted.get('Auth')).toBe('true');
+    expect(keyValueStore.persisted.get('auth')).toBe('true');
+  });
+
+  test('saveUser writes id as decimal text, then name, then phone', async () => {
+    const preferences = await open();
+    preferences.saveUser({ id: 42, name: 'Ana', phone: '3110000000' });
+    // Memory changes at once, before the store has persisted anything.
+    expect(preferences.getUserId).toBe('42');
+    expect(preferences.getNameUsuario).toBe('Ana');
+    await preferences.flush();
+    expect(keyValueStore.writes).toEqual([
+      ['user_id', '42'],
+      ['user_name', 'Ana'],
+      ['user_phone', '3110000000'],
+    ]);
+  });
+
+  test('clearPreferences keeps the five keys with false and empty values, in order', async () => {
+    const preferences = await open({ Auth: 'true', token: 't', user_id: '1', user_name: 'A' });
+    preferences.clearPreferences();
+    await preferences.flush();
+    expect(keyValueStore.writes).toEqual([
+      ['Auth', 'false'],
+      ['token', ''],
+      ['user_id', ''],
+      ['user_name', ''],
+      ['user_phone', ''],
+    ]);
+    // The next run reads exactly as a store that was never written.
+    const next = await open(Object.fromEntries(keyValueStore.persisted));
+    expect([next.getAuth, next.getToken, next.getNameUsuario, next.getPhoneUsuario]).toEqual([
+      false,
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  test('a write that fails to persist keeps the in-memory value and reports nothing', async () => {
+    const preferences = await open();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    keyValueStore.failWrites = true;
+    preferences.setToken('new-token');
+    preferences.setAuth(true);
+    await expect(preferences.flush()).resolves.toBeUndefined();
+    expect(preferences.getToken).toBe('new-token');
+    expect(preferences.getAuth).toBe(true);
+    expect(keyValueStore.persisted.has('token')).toBe(false);
+    // The queue goes on after a failure.
+    keyValueStore.failWrites = false;
+    preferences.setToken('later');
+    await preferences.flush();
+    expect(keyValueStore.persisted.get('token')).toBe('later');
+    log.mockRestore();
+  });
+
+  test('a store that cannot be opened makes initPreferences fail', async () => {
+    keyValueStore.reset();
+    keyValueStore.failOpen = true;
+    await expect(new Preferences().initPreferences()).rejects.toThrow('store unavailable');
+  });
+});

@@ -1,0 +1,100 @@
+import { keyValueStore } from '../platform/storage';
+
+/** The part of a signed-in courier that is kept across runs. */
+export interface StoredUser {
+  id: number;
+  name: string;
+  phone: string;
+}
+
+const AUTH = 'Auth';
+const TOKEN = 'token';
+const USER_ID = 'user_id';
+const USER_NAME = 'user_name';
+const USER_PHONE = 'user_phone';
+
+/**
+ * The state kept across runs. Loaded whole into memory once at start, so reads are synchronous;
+ * a write changes memory at once and persists in the background, in program order.
+ */
+export class Preferences {
+  private static _instance: Preferences | undefined;
+  private _values: Map<string, string> | undefined;
+  private _writes: Promise<void> = Promise.resolve();
+
+  constructor() {
+    if (Preferences._instance) return Preferences._instance;
+    Preferences._instance = this;
+  }
+
+  async initPreferences(): Promise<void> {
+    this._values = await keyValueStore.loadAll();
+  }
+
+  get getAuth(): boolean {
+    return this._read(AUTH) === 'true';
+  }
+
+  get getToken(): string {
+    return this._read(TOKEN) ?? '';
+  }
+
+  get getNameUsuario(): string {
+    return this._read(USER_NAME) ?? '';
+  }
+
+  get getPhoneUsuario(): string {
+    return this._read(USER_PHONE) ?? '';
+  }
+
+  /** The signed-in courier's id as decimal text, empty when nobody is signed in. */
+  get getUserId(): string {
+    return this._read(USER_ID) ?? '';
+  }
+
+  setAuth(value: boolean): void {
+    this._write(AUTH, value ? 'true' : 'false');
+  }
+
+  setToken(value: string): void {
+    this._write(TOKEN, value);
+  }
+
+  saveUser(user: StoredUser): void {
+    this._write(USER_ID, String(user.id));
+    this._write(USER_NAME, user.name);
+    this._write(USER_PHONE, user.phone);
+  }
+
+  clearPreferences(): void {
+    this._write(AUTH, 'false');
+    this._write(TOKEN, '');
+    this._write(USER_ID, '');
+    this._write(USER_NAME, '');
+    this._write(USER_PHONE, '');
+  }
+
+  /** Resolves once every write issued so far has been handed to the store (tests, shutdown). */
+  flush(): Promise<void> {
+    return this._writes;
+  }
+
+  private _store(): Map<string, string> {
+    if (!this._values) throw new Error('Preferences used before initPreferences()');
+    return this._values;
+  }
+
+  private _read(key: string): string | undefined {
+    return this._store().get(key);
+  }
+
+  private _write(key: string, value: string): void {
+    this._store().set(key, value);
+    // A write that fails to persist is not reported: memory keeps the new value for this run.
+    this._writes = this._writes
+      .then(() => keyValueStore.setItem(key, value))
+      .catch((error: unknown) => {
+        console.log(`Preferences: could not persist "${key}": ${String(error)}`);
+      });
+  }
+}

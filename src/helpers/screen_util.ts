@@ -1,0 +1,27 @@
+// Design frame: every size on screen is given against a 360 x 690 phone and scaled to the window.
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 690;
+
+let scaleWidth = 1;
+let scaleHeight = 1;
+
+/** Called by the root whenever the window reports its size. */
+export function setDesignWindow(width: number, height: number): void {
+  scaleWidth = width / DESIGN_WIDTH;
+  scaleHeight = height / DESIGN_HEIGHT;
+}
+
+/** Width units: value x available width / 360. */
+export function w(value: number): number {
+  return value * scaleWidth;
+}
+
+/** Height units: value x available height / 690. */
+export function h(value: number): number {
+  return value * scaleHeight;
+}
+
+/** Text units: value x the smaller of the two ratios. */
+export function sp(value: number): number {
+  return value * Math.min(scaleWidth, scaleHeight);
+}

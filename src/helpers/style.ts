@@ -1,0 +1,54 @@
+import type { TextStyle } from 'react-native';
+
+import { systemUi } from '../platform/system_ui';
+import { sp } from './screen_util';
+
+// Each face is registered under its own family name; styles pick the weight by family only.
+export const FONT_BOLD = 'Poppins-Bold';
+export const FONT_SEMI = 'Poppins-Semi';
+export const FONT_REGULAR = 'Poppins-Regular';
+export const FONT_LIGTH = 'Poppins-Ligth';
+
+let title: TextStyle | undefined;
+let subtitle: TextStyle | undefined;
+let buttonCustom: TextStyle | undefined;
+
+export class StyleGeneral {
+  static readonly RED = '#B20B32';
+  static readonly GREY = '#F8F8F8';
+  static readonly GREY_LIGTH = '#939393';
+  static readonly BLACK_LIGTH = '#303030';
+  static readonly WHITE = '#FFFFFF';
+  /** Near-black: the main button is filled with it and labelled in WHITE. */
+  static readonly BLACK = '#1A1A1A';
+
+  // Scaled styles are computed at their first read, after the root has sized the design frame.
+  static get styleTextTitle(): TextStyle {
+    title ??= {
+      color: StyleGeneral.BLACK,
+      fontSize: 20,
+      letterSpacing: 0.5,
+      fontFamily: FONT_BOLD,
+    };
+    return title;
+  }
+
+  static get styleTextSubtitle(): TextStyle {
+    subtitle ??= {
+      color: StyleGeneral.BLACK,
+      fontSize: sp(15),
+      letterSpacing: 0.5,
+      fontFamily: FONT_SEMI,
+    };
+    return subtitle;
+  }
+
+  static get styleTextButtonCustom(): TextStyle {
+    buttonCustom ??= { color: StyleGeneral.WHITE, fontSize: sp(15), fontFamily: FONT_SEMI };
+    return buttonCustom;
+  }
+}
+
+export function statusBarDark(): void {
+  systemUi.setStatusBarDark();
+}

@@ -1,0 +1,197 @@
+import * as Font from 'expo-font';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { App } from './APP';
+import { checkApiUrl, readApiUrlSetting } from './helpers/config';
+import { APP_FONTS } from './helpers/fonts';
+import { Preferences } from './helpers/preferences';
+import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from './helpers/style';
+import { Text } from './helpers/text';
+import { PushNotificationService } from './services/push_notifications_service';
+
+/**
+ * The asynchronous start-up steps. Push and fonts start once per run, however often a failed
+ * start is retried.
+ */
+export class StartUp {
+  private _push: Promise<void> | undefined;
+  private _fonts: Promise<void> | undefined;
+
+  /** Push is optional: when it cannot start, the app runs without it and says so once. */
+  startPush(): Promise<void> {
+    this._push ??= PushNotificationService.initializeApp().catch((error: unknown) => {
+      console.log(`Push messaging unavailable, starting without it: ${String(error)}`);
+    });
+    return this._push;
+  }
+
+  loadFonts(): Promise<void> {
+    this._fonts ??= Font.loadAsync(APP_FONTS).catch((error: unknown) => {
+      console.log(`Fonts unavailable, using the system font: ${String(error)}`);
+    });
+    return this._fonts;
+  }
+
+  /**
+   * Push messaging and its permission, then the preferences, then the stored sign-in flag, which
+   * is logged and returned. Fails only when the preferences cannot be opened.
+   */
+  async main(): Promise<boolean> {
+    await Promise.all([this.startPush(), this.loadFonts()]);
+    const preferences = new Preferences();
+    await preferences.initPreferences();
+    const auth = preferences.getAuth;
+    console.log(`Stored sign-in flag (Auth): ${auth}`);
+    return auth;
+  }
+}
+
+const startUp = new StartUp();
+
+export function main(): Promise<boolean> {
+  return startUp.main();
+}
+
+export function MyApp({ auth }: { auth: boolean }) {
+  const [, setToken] = useState<string | undefined>(undefined);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getToken(setToken);
+  }, []);
+
+  return <App auth={auth} />;
+}
+
+/** Asks the messaging client for this device's token and keeps it for the next sign-in. */
+async function getToken(keep: (token: string) => void): Promise<void> {
+  const preferences = new Preferences();
+  try {
+    const token = await PushNotificationService.messaging.getToken();
+    // No token (no service, not registered yet): keep whatever was stored before.
+    if (!token) return;
+    keep(token);
+    preferences.setToken(token);
+  } catch (error) {
+    console.log(`Push token unavailable: ${String(error)}`);
+  }
+}
+
+type StartState =
+  | { kind: 'starting' }
+  | { kind: 'ready'; auth: boolean }
+  | { kind: 'badSetting'; reason: string }
+  | { kind: 'storageFailed' };
+
+function initialState(): StartState {
+  const setting = checkApiUrl(readApiUrlSetting());
+  if (!setting.ok) {
+    console.log(`Refusing to start: ${setting.reason}`);
+    return { kind: 'badSetting', reason: setting.reason };
+  }
+  return { kind: 'starting' };
+}
+
+/** The registered root: runs the start-up steps, then mounts MyApp or a Spanish error page. */
+export function Main({ steps = startUp }: { steps?: StartUp }) {
+  const [state, setState] = useState<StartState>(initialState);
+
+  const run = useCallback(() => {
+    steps.main().then(
+      (auth) => setState({ kind: 'ready', auth }),
+      (error: unknown) => {
+        console.log(`Preferences could not be opened: ${String(error)}`);
+        setState({ kind: 'storageFailed' });
+      },
+    );
+  }, [steps]);
+
+  const retry = useCallback(() => {
+    setState({ kind: 'starting' });
+    run();
+  }, [run]);
+
+  const startNow = state.kind === 'starting';
+  useEffect(() => {
+    // Only the first render starts; a retry starts again by itself.
+    if (startNow) run();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {state.kind === 'ready' ? (
+          <MyApp auth={state.auth} />
+        ) : state.kind === 'starting' ? (
+          <View style={[styles.fill, styles.red]} />
+        ) : state.kind === 'badSetting' ? (
+          <StartError title="No se puede iniciar Repartidores" body={state.reason} />
+        ) : (
+          <StartError
+            title="No se pudo abrir el almacenamiento del teléfono"
+            body="Repartidores guarda tu sesión en el teléfono y no pudo leerla. Vuelve a intentarlo; si el problema sigue, reinicia la aplicación."
+            onRetry={retry}
+          />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StartError({
+  title,
+  body,
+  onRetry,
+}: {
+  title: string;
+  body: string;
+  onRetry?: () => void;
+}) {
+  return (
+    <View style={[styles.fill, styles.red, styles.center]} accessibilityRole="alert">
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.body}>{body}</Text>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+          <Text style={styles.buttonText}>Reintentar</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  red: { backgroundColor: StyleGeneral.RED },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: {
+    color: StyleGeneral.WHITE,
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 12,
+    fontFamily: FONT_BOLD,
+  },
+  body: {
+    color: StyleGeneral.WHITE,
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 24,
+    fontFamily: FONT_REGULAR,
+  },
+  button: {
+    minHeight: 48,
+    minWidth: 160,
+    borderRadius: 100,
+    backgroundColor: StyleGeneral.BLACK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  buttonText: { color: StyleGeneral.WHITE, fontSize: 15, fontFamily: FONT_SEMI },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { StyleGeneral } from '../helpers/style';
+import { Text } from '../helpers/text';
+
+/** Stands in for a page that is not built yet; it names its route. */
+export function RoutePlaceholder({ route }: { route: string }) {
+  return (
+    <View style={styles.page} testID={`route-${route}`}>
+      <Text style={StyleGeneral.styleTextTitle}>{`Página en construcción: ${route}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

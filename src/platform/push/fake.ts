@@ -1,0 +1,3 @@
+import { LocalPushClient } from './local';
+
+export const pushClient = new LocalPushClient();

@@ -1,0 +1,31 @@
+import type { KeyValueStore } from './types';
+
+/** In-memory store for tests, with switches for the failures a real store can have. */
+class FakeKeyValueStore implements KeyValueStore {
+  /** What has persisted. */
+  readonly persisted = new Map<string, string>();
+  failOpen = false;
+  failWrites = false;
+  readonly writes: [string, string][] = [];
+
+  async loadAll() {
+    if (this.failOpen) throw new Error('store unavailable');
+    return new Map(this.persisted);
+  }
+
+  async setItem(key: string, value: string) {
+    this.writes.push([key, value]);
+    if (this.failWrites) throw new Error('disk full');
+    this.persisted.set(key, value);
+  }
+
+  reset(contents: Record<string, string> = {}) {
+    this.persisted.clear();
+    for (const [key, value] of Object.entries(contents)) this.persisted.set(key, value);
+    this.writes.length = 0;
+    this.failOpen = false;
+    this.failWrites = false;
+  }
+}
+
+export const keyValueStore = new FakeKeyValueStore();

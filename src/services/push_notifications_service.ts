@@ -1,0 +1,70 @@
+import { Emitter } from '../helpers/emitter';
+import { pushClient } from '../platform/push';
+import type { PushClient, PushMessage } from '../platform/push/types';
+
+export class PushNotificationService {
+  private static _messaging: PushClient | undefined;
+  private static _stream: Emitter<string> | undefined;
+
+  static get messaging(): PushClient {
+    this._messaging ??= pushClient;
+    return this._messaging;
+  }
+
+  /** One text per received message: its "product", or "No data". Replays nothing. */
+  static get _messageStream(): Emitter<string> {
+    this._stream ??= new Emitter<string>();
+    return this._stream;
+  }
+
+  static async initializeApp(): Promise<void> {
+    await this.messaging.initializeApp();
+    await this.requestPermission();
+    this.registerBackgroundHandler();
+    this.messaging.onMessage(this._onMessageHandler);
+    this.messaging.onNotificationOpenedApp(this._onMessageOpenApp);
+  }
+
+  /**
+   * Phones run the background handler in a headless start that never mounts the app, so the
+   * entry registers it as soon as the bundle loads too; registering it twice is harmless.
+   */
+  static registerBackgroundHandler(): void {
+    this.messaging.setBackgroundMessageHandler(this._backgroundHandler);
+  }
+
+  static async requestPermission(): Promise<void> {
+    const status = await this.messaging.requestPermission({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    });
+    console.log(`User push notification status ${status}`);
+  }
+
+  static readonly _onMessageHandler = (message: PushMessage) =>
+    PushNotificationService._handle(message);
+
+  static readonly _onMessageOpenApp = (message: PushMessage) =>
+    PushNotificationService._handle(message);
+
+  static readonly _backgroundHandler = (message: PushMessage) =>
+    PushNotificationService._handle(message);
+
+  private static async _handle(message: PushMessage): Promise<void> {
+    try {
+      const data = message.data ?? {};
+      console.log(JSON.stringify(data));
+      const product = data['product'];
+      const text = product === undefined || product === null ? 'No data' : String(product);
+      this._messageStream.add(text);
+    } catch (error) {
+      // A failing handler ends only its own work.
+      console.log(`Push handler failed: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+
+import { h, sp } from './helpers/screen_util';
+import { FONT_BOLD, StyleGeneral } from './helpers/style';
+import { Text } from './helpers/text';
+import { ROUTE_HOME, ROUTE_LOGIN } from './routes/routes';
+import type { RootStackParamList } from './routes/routes';
+
+export const SPLASH_DURATION_MS = 4000;
+
+export function SplashScreen({ auth }: { auth: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      navigation.replace(auth ? ROUTE_HOME : ROUTE_LOGIN);
+    }, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+    // The flag never changes for this page; root rebuilds must not restart the timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.background}>
+        <Image
+          source={require('../assets/background.png')}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={StyleSheet.absoluteFill}>
+        <View style={[styles.band2, { padding: h(50) }]} />
+        <View style={styles.band3} />
+        <View style={[styles.band2, styles.bottom]}>
+          <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(18) }]}>
+            Repartidores
+          </Text>
+          <View style={{ height: h(10) }} />
+          {Platform.OS === 'android' ? (
+            <ActivityIndicator color={StyleGeneral.WHITE} size="large" />
+          ) : (
+            <ActivityIndicator color={StyleGeneral.WHITE} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: StyleGeneral.RED },
+  background: { ...StyleSheet.absoluteFillObject, margin: 8 },
+  picture: { width: '100%', height: '100%' },
+  band2: { flex: 2 },
+  band3: { flex: 3 },
+  bottom: { justifyContent: 'center', alignItems: 'center' },
+  title: {
+    color: StyleGeneral.WHITE,
+    letterSpacing: 0.5,
+    fontFamily: FONT_BOLD,
+    textAlign: 'center',
+  },
+});
