@@ -15,7 +15,9 @@ const build = spawnSync(process.execPath, [join(root, 'scripts/build-web.mjs')],
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { url, server } = await serveStatic(join(root, 'dist'), { host: WEB_HOST, port: WEB_PORT });
-console.log(`\nRepartidores is running: open ${url} in a browser (a phone-sized window works best).`);
+console.log(
+  `\nRepartidores is running: open ${url} in a browser (a phone-sized window works best).`,
+);
 console.log('Press Ctrl+C to stop.');
 
 const stop = () => {
