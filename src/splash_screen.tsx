@@ -54,7 +54,7 @@ export function SplashScreen({ auth }: { auth: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleGeneral.RED },
-  background: { ...StyleSheet.absoluteFillObject, margin: 8 },
+  background: { position: 'absolute', top: 8, left: 8, right: 8, bottom: 8 },
   picture: { width: '100%', height: '100%' },
   band2: { flex: 2 },
   band3: { flex: 3 },
