@@ -1,0 +1,245 @@
+// JSON reading that keeps what JSON.parse forgets: whether a number was written as an integer.
+//
+// Invariant of every value this module returns: a JS `number` is an integer written without
+// fraction or exponent and within ±(2^53 - 1). Any other number literal (25000.0, 2.5e4,
+// 9007199254740993) is an `InexactNumber` holding its source text, so a reader can refuse it
+// instead of silently taking 25000 or a rounded id.
+
+export class InexactNumber {
+  constructor(readonly source: string) {}
+
+  /** True for an integer literal too large for a JS number (no fraction, no exponent). */
+  get isOutOfRangeInteger(): boolean {
+    return !/[.eE]/.test(this.source);
+  }
+}
+
+/** The body is not JSON text. */
+export class JsonSyntaxError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const DOT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const ZERO = 0x30;
+const NINE = 0x39;
+// 15 digits always fit exactly; longer runs take the careful path.
+const MAX_SAFE_DIGITS = 15;
+
+/**
+ * True when every number literal outside strings is a short integer, so that JSON.parse's
+ * result already holds the invariant. Skips string bodies with the native indexOf.
+ */
+function onlyShortIntegers(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  let digits = 0;
+  while (i < length) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      digits = 0;
+      // Find the closing quote: one not preceded by an odd run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let slashes = 0;
+        for (let j = end - 1; text.charCodeAt(j) === BACKSLASH; j--) slashes++;
+        if ((slashes & 1) === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return false; // unterminated: let the careful parser report it
+      i = end + 1;
+      continue;
+    }
+    if (c >= ZERO && c <= NINE) {
+      if (++digits > MAX_SAFE_DIGITS) return false;
+    } else {
+      if (c === DOT) return false;
+      // An e right after a digit is an exponent; in true / false it follows a letter.
+      if ((c === LOWER_E || c === UPPER_E) && digits > 0) return false;
+      digits = 0;
+    }
+    i++;
+  }
+  return true;
+}
+
+/** Parses JSON text into plain values, numbers as described at the top of this file. */
+export function parseJson(text: string): unknown {
+  if (onlyShortIntegers(text)) {
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return new CarefulParser(text).parseDocument();
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const INTEGER = /^-?(?:0|[1-9]\d*)$/;
+
+/** A complete recursive-descent parser, used only when a number needs a closer look. */
+class CarefulParser {
+  private i = 0;
+  private depth = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): unknown {
+    const value = this.value();
+    this.space();
+    if (this.i !== this.text.length) this.fail('unexpected text after the JSON value');
+    return value;
+  }
+
+  private fail(what: string): never {
+    throw new JsonSyntaxError(`${what} at position ${this.i}`);
+  }
+
+  private space(): void {
+    const text = this.text;
+    for (;;) {
+      const c = text.charCodeAt(this.i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.i++;
+      else return;
+    }
+  }
+
+  private value(): unknown {
+    this.space();
+    const c = this.text.charCodeAt(this.i);
+    switch (c) {
+      case 0x7b:
+        return this.object();
+      case 0x5b:
+        return this.array();
+      case QUOTE:
+        return this.string();
+      case 0x74:
+        return this.word('true', true);
+      case 0x66:
+        return this.word('false', false);
+      case 0x6e:
+        return this.word('null', null);
+      default:
+        if (c === 0x2d || (c >= ZERO && c <= NINE)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'unexpected end of text' : 'unexpected character');
+    }
+  }
+
+  private enter(): void {
+    if (++this.depth > 512) this.fail('nesting too deep');
+  }
+
+  private object(): Record<string, unknown> {
+    this.enter();
+    this.i++;
+    const result: Record<string, unknown> = {};
+    this.space();
+    if (this.text.charCodeAt(this.i) === 0x7d) {
+      this.i++;
+      this.depth--;
+      return result;
+    }
+    for (;;) {
+      this.space();
+      if (this.text.charCodeAt(this.i) !== QUOTE) this.fail('expected a key');
+      const key = this.string();
+      this.space();
+      if (this.text.charCodeAt(this.i) !== 0x3a) this.fail('expected ":"');
+      this.i++;
+      // defineProperty: a "__proto__" key is data, as with JSON.parse.
+      Object.defineProperty(result, key, {
+        value: this.value(),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+      this.space();
+      const c = this.text.charCodeAt(this.i++);
+      if (c === 0x7d) break;
+      if (c !== 0x2c) {
+        this.i--;
+        this.fail('expected "," or "}"');
+      }
+    }
+    this.depth--;
+    return result;
+  }
+
+  private array(): unknown[] {
+    this.enter();
+    this.i++;
+    const result: unknown[] = [];
+    this.space();
+    if (this.text.charCodeAt(this.i) === 0x5d) {
+      this.i++;
+      this.depth--;
+      return result;
+    }
+    for (;;) {
+      result.push(this.value());
+      this.space();
+      const c = this.text.charCodeAt(this.i++);
+      if (c === 0x5d) break;
+      if (c !== 0x2c) {
+        this.i--;
+        this.fail('expected "," or "]"');
+      }
+    }
+    this.depth--;
+    return result;
+  }
+
+  private string(): string {
+    const text = this.text;
+    const start = this.i;
+    let end = start + 1;
+    // Find the end, then let JSON.parse decode escapes exactly as the standard says.
+    for (;;) {
+      const c = text.charCodeAt(end);
+      if (Number.isNaN(c)) {
+        this.i = end;
+        this.fail('unterminated string');
+      }
+      if (c === QUOTE) break;
+      if (c < 0x20) {
+        this.i = end;
+        this.fail('control character in string');
+      }
+      end += c === BACKSLASH ? 2 : 1;
+    }
+    this.i = end + 1;
+    try {
+      return JSON.parse(text.slice(start, end + 1)) as string;
+    } catch {
+      this.i = start;
+      return this.fail('invalid escape in string');
+    }
+  }
+
+  private word<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.i)) this.fail('unexpected word');
+    this.i += word.length;
+    return value;
+  }
+
+  private number(): number | InexactNumber {
+    NUMBER.lastIndex = this.i;
+    const match = NUMBER.exec(this.text);
+    if (!match) return this.fail('invalid number');
+    const source = match[0];
+    this.i += source.length;
+    if (INTEGER.test(source)) {
+      const value = Number(source);
+      if (Number.isSafeInteger(value)) return value;
+    }
+    return new InexactNumber(source);
+  }
+}

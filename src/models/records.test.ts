@@ -1,0 +1,304 @@
+import * as fc from 'fast-check';
+
+import { InexactNumber, JsonSyntaxError, parseJson } from './json';
+import { Order, OrderModel, Sale } from './order_model';
+import { ReadingError } from './reading';
+import { ResponseModel } from './response_model';
+import { SingninModel, User } from './signin_model';
+
+const line = {
+  sale_id: 7,
+  product: 'Hamburguesa',
+  description: 'Doble carne',
+  image: 'burger.png',
+  total_product: 25000,
+};
+const sale = {
+  sale_id: 7,
+  date: '2026-12-01 10:30',
+  name_client: 'José Pérez',
+  phone_client: '3001234567',
+  address: 'Calle 1 # 2-3',
+  name_address: 'Casa',
+  lat: '4.70837',
+  lng: '-74.09427',
+  type_sale: 'domiciliary',
+  payment: 'effective',
+  value: 25000,
+  cost_send: 5000,
+  sede_name: 'Centro',
+  sede_address: 'Carrera 7 # 12-34',
+  domiciliarie: 'Ana',
+  phone_domiciliarie: '3110000000',
+  status: 'assigned',
+  orders: [line],
+};
+
+/** An orders response as body text with one sale whose `key` is written as `literal`. */
+function ordersBody(key: string, literal: string): string {
+  const body = JSON.stringify({ error: true, message: 'ok', sales: [{ ...sale, [key]: 0 }] });
+  return body.replace(`"${key}":0`, `"${key}":${literal}`);
+}
+
+const readOrders = (text: string) => OrderModel.fromJson(parseJson(text));
+
+describe('reading integers from body text', () => {
+  test.each([
+    ['25000', 25000],
+    ['0', 0],
+    ['-0', -0],
+    ['-15', -15],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['null', undefined],
+  ])('value %s reads as %p', (literal, expected) => {
+    expect(readOrders(ordersBody('value', literal)).sales[0]!.value).toBe(expected);
+  });
+
+  test.each([
+    ['25000.0', 'Sale.value: se esperaba un entero'],
+    ['2.5e4', 'Sale.value: se esperaba un entero'],
+    ['1e3', 'Sale.value: se esperaba un entero'],
+    ['1E3', 'Sale.value: se esperaba un entero'],
+    ['"25000"', 'Sale.value: se esperaba un entero'],
+    ['true', 'Sale.value: se esperaba un entero'],
+    ['9007199254740992', 'Sale.value: entero fuera del rango admitido'],
+    ['9007199254740993', 'Sale.value: entero fuera del rango admitido'],
+    ['-9007199254740993', 'Sale.value: entero fuera del rango admitido'],
+    ['123456789012345678901234567890', 'Sale.value: entero fuera del rango admitido'],
+  ])('value %s fails with "%s"', (literal, message) => {
+    expect(() => readOrders(ordersBody('value', literal))).toThrow(
+      new ReadingError('Sale', 'value', message.split(': ')[1]!),
+    );
+  });
+
+  test('a float in a key nobody reads does not fail the read', () => {
+    const body = JSON.stringify({ error: true, sales: [sale], rating: 0 }).replace(
+      '"rating":0',
+      '"rating":4.5e1',
+    );
+    expect(readOrders(body).sales[0]!.value).toBe(25000);
+  });
+
+  test('digits, dots and "e" inside strings are text, not numbers', () => {
+    const body = JSON.stringify({
+      error: true,
+      message: 'precio 1.5e3 y "comillas" \\ 12345678901234567890',
+      sales: [{ ...sale, lat: '4.7e1', address: 'Calle 1.5 \\"' }],
+    });
+    const read = readOrders(body);
+    expect(read.message).toBe('precio 1.5e3 y "comillas" \\ 12345678901234567890');
+    expect(read.sales[0]!.lat).toBe('4.7e1');
+  });
+
+  test('an out-of-range product line id fails the whole response', () => {
+    const body = JSON.stringify({ error: true, sales: [sale] }).replace(
+      '"orders":[{"sale_id":7',
+      '"orders":[{"sale_id":18446744073709551615',
+    );
+    expect(() => readOrders(body)).toThrow('Order.sale_id: entero fuera del rango admitido');
+  });
+});
+
+describe('parseJson', () => {
+  test.each(['', '{', '{"a":}', '[1,]', '{"a":1}x', '01', '"\\x"', '{"a" 1}', 'nul', '1.'])(
+    '%j is a syntax error',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    },
+  );
+
+  test('both paths give JSON.parse values, except inexact numbers', () => {
+    const text = '{"a":[1,-2,{"b":"x\\u00e9\\n"}],"c":null,"d":true,"f":1.5}';
+    const careful = parseJson(text) as Record<string, unknown>;
+    const plain = JSON.parse(text.replace('1.5', '0')) as Record<string, unknown>;
+    expect(careful.f).toEqual(new InexactNumber('1.5'));
+    expect({ ...careful, f: 0 }).toEqual(plain);
+    expect(parseJson(text.replace('1.5', '0'))).toEqual(plain);
+  });
+
+  test('a "__proto__" key is data on both paths, never the prototype', () => {
+    for (const text of ['{"__proto__":{"e":1}}', '{"__proto__":{"e":1.5}}']) {
+      const parsed = parseJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+      expect(Object.keys(parsed)).toEqual(['__proto__']);
+      expect((parsed as { e?: unknown }).e).toBeUndefined();
+    }
+  });
+});
+
+describe('SingninModel', () => {
+  test('a refusal has error false, the message and no user, whatever "user" holds', () => {
+    const read = SingninModel.fromJson({ error: false, message: 'Clave incorrecta', user: 5 });
+    expect(read).toEqual(new SingninModel(false, 'Clave incorrecta', undefined));
+  });
+
+  test('an acceptance reads the user; a missing "history" stays absent', () => {
+    const read = SingninModel.fromJson({
+      error: true,
+      message: 'ok',
+      user: { id: 42, name: 'Ana', identification: '1020', phone: '311' },
+    });
+    expect(read.user).toEqual(new User(42, 'Ana', '1020', '311', undefined));
+  });
+
+  test.each([
+    [{ message: 'x' }, 'SingninModel.error: falta el valor'],
+    [{ error: null }, 'SingninModel.error: falta el valor'],
+    [{ error: 'true' }, 'SingninModel.error: se esperaba true o false'],
+    [{ error: 1 }, 'SingninModel.error: se esperaba true o false'],
+    [{ error: true, message: 3 }, 'SingninModel.message: se esperaba un texto'],
+    [{ error: true, user: [] }, 'User: se esperaba un objeto'],
+    [{ error: true, user: { id: '42' } }, 'User.id: se esperaba un entero'],
+    [[], 'SingninModel: se esperaba un objeto'],
+  ])('%j fails with "%s"', (json, message) => {
+    expect(() => SingninModel.fromJson(json)).toThrow(message);
+  });
+});
+
+describe('OrderModel and Sale', () => {
+  test('"error" true with an empty "sales" reads no sales', () => {
+    expect(OrderModel.fromJson({ error: true, sales: [] }).sales).toEqual([]);
+  });
+
+  test('"error" false never looks at "sales"', () => {
+    expect(OrderModel.fromJson({ error: false, sales: [sale] }).sales).toEqual([]);
+    expect(OrderModel.fromJson({ error: false, sales: 'nonsense' }).sales).toEqual([]);
+  });
+
+  test.each([
+    ['OrderModel.sales: se esperaba una lista', { error: true }],
+    ['OrderModel.sales: se esperaba una lista', { error: true, sales: {} }],
+    ['OrderModel.sales[0]: se esperaba un objeto', { error: true, sales: [1] }],
+    ['Sale.lat: se esperaba un texto', { error: true, sales: [{ ...sale, lat: 4.7 }] }],
+    [
+      'Sale.orders: se esperaba una lista',
+      { error: true, sales: [{ ...sale, orders: undefined }] },
+    ],
+    ['Sale.orders: se esperaba una lista', { error: true, sales: [{ ...sale, orders: null }] }],
+    [
+      'Sale.orders[0]: se esperaba un objeto',
+      { error: true, sales: [{ ...sale, orders: [null] }] },
+    ],
+    [
+      'Order.total_product: se esperaba un entero',
+      { error: true, sales: [{ ...sale, orders: [{ ...line, total_product: 1.5 }] }] },
+    ],
+    // Keys are checked in table order: sale_id fails before value.
+    ['Sale.sale_id', { error: true, sales: [{ ...sale, sale_id: 'x', value: 'y' }] }],
+  ])('fails with "%s"', (message, json) => {
+    expect(() => OrderModel.fromJson(json)).toThrow(message);
+  });
+
+  test('a missing "name_client" is absent, and null in the map form', () => {
+    const { name_client: _, ...withoutName } = sale;
+    const read = Sale.fromJson(withoutName);
+    expect(read.nameClient).toBeUndefined();
+    expect(read.toJson().name_client).toBeNull();
+  });
+
+  test('the map form has the 18 keys in order, and reading it back gives an equal sale', () => {
+    const read = Sale.fromJson({ ...sale, name_address: null, orders: [line, { sale_id: 7 }] });
+    const map = read.toJson();
+    expect(Object.keys(map)).toEqual(Object.keys(sale));
+    expect(Object.keys((map.orders as object[])[0]!)).toEqual(Object.keys(line));
+    const copy = Sale.fromJson(map);
+    expect(copy).toEqual(read);
+    expect(copy).not.toBe(read);
+    expect(copy.orders[0]).not.toBe(read.orders[0]);
+    expect(copy.orders[1]).toEqual(new Order(7, undefined, undefined, undefined, undefined));
+  });
+});
+
+describe('ResponseModel', () => {
+  test.each([
+    [{ error: true }, new ResponseModel(true, undefined)],
+    [{ error: false, message: 'Estado inválido' }, new ResponseModel(false, 'Estado inválido')],
+    [{}, new ResponseModel(undefined, undefined)],
+  ])('%j', (json, expected) => {
+    expect(ResponseModel.fromJson(json)).toEqual(expected);
+  });
+});
+
+describe('any JSON value handed to a reader', () => {
+  const readers = [
+    SingninModel.fromJson,
+    User.fromJson,
+    OrderModel.fromJson,
+    Sale.fromJson,
+    Order.fromJson,
+    ResponseModel.fromJson,
+  ];
+  // Values shaped like the records, so that deep paths are reached, plus any JSON at all.
+  const field = fc.oneof(
+    fc.integer(),
+    fc.double(),
+    fc.string(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constant(undefined),
+  );
+  const lineLike = fc.record(Object.fromEntries(Object.keys(line).map((key) => [key, field])), {
+    requiredKeys: [],
+  });
+  const saleLike = fc.record(
+    {
+      ...Object.fromEntries(Object.keys(sale).map((key) => [key, field])),
+      orders: fc.oneof(fc.array(lineLike, { maxLength: 3 }), field),
+    },
+    { requiredKeys: [] },
+  );
+  const responseLike = fc.record(
+    {
+      error: fc.oneof(fc.boolean(), field),
+      message: field,
+      sales: fc.oneof(fc.array(saleLike, { maxLength: 3 }), field),
+      user: fc.oneof(lineLike, field),
+    },
+    { requiredKeys: [] },
+  );
+  const anything = fc.oneof(fc.jsonValue(), responseLike, saleLike, lineLike);
+
+  test('gives a complete record or throws the reading error, nothing else', () => {
+    fc.assert(
+      fc.property(anything, fc.integer({ min: 0, max: readers.length - 1 }), (json, which) => {
+        try {
+          readers[which]!(json);
+        } catch (error) {
+          if (!(error instanceof ReadingError)) throw error;
+        }
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  test('body text: parseJson then a reader gives a record, a syntax error or a reading error', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.json(), fc.string()), (text) => {
+        try {
+          OrderModel.fromJson(parseJson(text));
+        } catch (error) {
+          if (!(error instanceof ReadingError) && !(error instanceof JsonSyntaxError)) throw error;
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('parseJson agrees with JSON.parse on any JSON text whose numbers are integers', () => {
+    fc.assert(
+      fc.property(fc.json({ noUnicodeString: false }), (text) => {
+        const expected = JSON.parse(text, (_, value: unknown) =>
+          typeof value === 'number' && !Number.isSafeInteger(value) ? 'inexact' : value,
+        );
+        const actual = JSON.parse(
+          JSON.stringify(parseJson(text), (_, value: unknown) =>
+            value instanceof InexactNumber ? 'inexact' : value,
+          ),
+        );
+        expect(actual).toEqual(JSON.parse(JSON.stringify(expected)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

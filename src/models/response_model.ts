@@ -1,0 +1,17 @@
+import { readBool, readText, requireObject } from './reading';
+
+/** The order-status answer. `error` may be absent here; its consumer requires it. */
+export class ResponseModel {
+  constructor(
+    readonly error: boolean | undefined,
+    readonly message: string | undefined,
+  ) {}
+
+  static fromJson(json: unknown): ResponseModel {
+    const o = requireObject(json, 'ResponseModel');
+    return new ResponseModel(
+      readBool(o, 'error', 'ResponseModel'),
+      readText(o, 'message', 'ResponseModel'),
+    );
+  }
+}
