@@ -1,0 +1,2 @@
+/** The order history has no exchange yet. */
+export class HistoryOrderProvider {}

@@ -1,0 +1,211 @@
+// The request layer against a tiny local server that answers whatever each test needs.
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ReadingError } from '../models/reading';
+import { ResponseModel } from '../models/response_model';
+import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from './errors';
+import { exchange, FORM_CONTENT_TYPE, requestSettings } from './http';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+let server: Server;
+let base: string;
+let respond: (res: ServerResponse) => void = (res) => res.end();
+const seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      respond(res);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  requestSettings.timeoutMs = 2_000;
+});
+
+function answer(status: number, body: string | Buffer, contentType?: string) {
+  respond = (res) => {
+    res.writeHead(status, contentType ? { 'Content-Type': contentType } : {});
+    res.end(body);
+  };
+}
+
+const read = (url = 'x') => exchange({ url: base + url, read: ResponseModel.fromJson });
+
+describe('status', () => {
+  test.each([201, 204, 404, 500])(
+    '%i fails with "Fallo al petición" without parsing',
+    async (status) => {
+      answer(status, status === 204 ? '' : '{"error":true}', 'application/json');
+      const failure = await read().catch((error: unknown) => error);
+      expect(failure).toEqual(new StatusError(status));
+      expect((failure as Error).message).toBe('Fallo al petición');
+    },
+  );
+
+  test('200 with a JSON object completes with the record', async () => {
+    answer(200, '{"error":true,"message":"ok"}', 'application/json');
+    await expect(read()).resolves.toEqual(new ResponseModel(true, 'ok'));
+  });
+});
+
+describe('bodies', () => {
+  test.each([
+    ['an array', '[{"error":true}]'],
+    ['empty', ''],
+    ['not JSON', '<html>error</html>'],
+    ['a bare string', '"ok"'],
+    ['cut short', '{"error":tr'],
+  ])('%s fails with the Spanish invalid-answer error', async (_, body) => {
+    answer(200, body, 'application/json; charset=utf-8');
+    const failure = await read().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(InvalidResponseError);
+    expect((failure as Error).message).toBe('La respuesta del servidor no es válida');
+  });
+
+  test('an object the record rejects fails with the reading error', async () => {
+    answer(200, '{"error":"yes"}', 'application/json');
+    await expect(read()).rejects.toThrow(
+      new ReadingError('ResponseModel', 'error', 'se esperaba true o false'),
+    );
+  });
+});
+
+describe('charsets', () => {
+  const utf8 = Buffer.from('{"error":true,"message":"José Ñandú"}', 'utf8');
+  const latin1 = Buffer.from('{"error":true,"message":"José Ñandú"}', 'latin1');
+  test.each([
+    ['no content type', utf8, undefined, 'José Ñandú'],
+    ['no charset', utf8, 'application/json', 'José Ñandú'],
+    ['utf-8', utf8, 'application/json; charset=utf-8', 'José Ñandú'],
+    ['UTF-8 quoted', utf8, 'application/json; charset="UTF-8"', 'José Ñandú'],
+    ['iso-8859-1', latin1, 'application/json; charset=iso-8859-1', 'José Ñandú'],
+    ['latin1', latin1, 'application/json;charset=latin1', 'José Ñandú'],
+    [
+      'us-ascii',
+      Buffer.from('{"error":true,"message":"Jose"}'),
+      'application/json; charset=us-ascii',
+      'Jose',
+    ],
+  ])('%s', async (_, body, contentType, message) => {
+    answer(200, body, contentType);
+    expect((await read()).message).toBe(message);
+  });
+
+  test('a charset we cannot read fails instead of guessing', async () => {
+    answer(200, utf8, 'application/json; charset=shift_jis');
+    await expect(read()).rejects.toBeInstanceOf(InvalidResponseError);
+  });
+});
+
+describe('transport', () => {
+  test('a server that never answers fails with the time-out', async () => {
+    requestSettings.timeoutMs = 150;
+    respond = () => {};
+    const failure = await read().catch((error: unknown) => error);
+    expect(failure).toEqual(new TimeoutError(150));
+    expect((failure as Error).message).toBe('El servidor no respondió a tiempo');
+  });
+
+  test('a body that stops half-way is covered by the time-out too', async () => {
+    requestSettings.timeoutMs = 150;
+    respond = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"error":');
+    };
+    await expect(read()).rejects.toBeInstanceOf(TimeoutError);
+  });
+
+  test('a closed connection fails with the Spanish transport error and keeps the cause', async () => {
+    respond = (res) => res.socket?.destroy();
+    const failure = await read().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect((failure as Error).message).toBe('Sin conexión con el servidor');
+    expect((failure as Error).cause).toBeDefined();
+  });
+
+  test('a refused connection fails the same way', async () => {
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((done) => closed.close(done));
+    await expect(
+      exchange({ url: `http://127.0.0.1:${port}/`, read: ResponseModel.fromJson }),
+    ).rejects.toBeInstanceOf(NetworkError);
+  });
+});
+
+describe('what is sent', () => {
+  test('a form POST: our content type, fields in order, UTF-8 percent-encoding, no cookie', async () => {
+    answer(200, '{"error":true}', 'application/json');
+    await exchange({
+      url: base + 'form',
+      form: [
+        ['identification', ' 1020 '],
+        ['password', 'clave segura&=+ñ'],
+        ['token', ''],
+      ],
+      read: ResponseModel.fromJson,
+    });
+    const [request] = seen;
+    expect(request!.method).toBe('POST');
+    expect(request!.headers['content-type']).toBe(FORM_CONTENT_TYPE);
+    expect(request!.body).toBe(
+      'identification=%201020%20&password=clave%20segura%26%3D%2B%C3%B1&token=',
+    );
+    expect(new URLSearchParams(request!.body).get('password')).toBe('clave segura&=+ñ');
+    expect(request!.headers.cookie).toBeUndefined();
+    expect(request!.headers.authorization).toBeUndefined();
+  });
+
+  test('a GET has no body and no content type', async () => {
+    answer(200, '{"error":true}', 'application/json');
+    await read('orders/1');
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/orders/1', body: '' });
+    expect(seen[0]!.headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('the sign-in body in the log', () => {
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('development build %p: logged %i time(s)', async (dev, times) => {
+    const global = globalThis as { __DEV__?: boolean };
+    const was = global.__DEV__;
+    global.__DEV__ = dev;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    answer(200, '{"error":false,"message":"no"}', 'application/json');
+    await exchange({ url: base, read: ResponseModel.fromJson, logBody: true });
+    expect(
+      log.mock.calls.filter(([line]) => line === '{"error":false,"message":"no"}'),
+    ).toHaveLength(times);
+    log.mockRestore();
+    global.__DEV__ = was;
+  });
+});
