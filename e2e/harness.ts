@@ -8,16 +8,31 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { startTestBackend } from '../server/testing';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 export const ROOT = resolve(__dirname, '..');
-export const DIST = join(ROOT, 'dist');
+export const DIST = join(ROOT, 'dist-e2e');
+/** The port the export under test was built against. */
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 3999);
 export const SCREENSHOTS = join(ROOT, 'e2e', 'artifacts', 'screenshots');
 export const PHONE = { width: 360, height: 690 };
 
 /** Serves dist/ on 127.0.0.1. */
 export function serveDist(port = 0): Promise<{ url: string; server: Server }> {
   return serveStatic(DIST, { port });
+}
+
+/**
+ * The development back-end over a fresh in-memory database, on the port the export was built
+ * against, answering the served app's origin.
+ */
+export function startBackend(appUrl: string, options: { slowMs?: number } = {}) {
+  return startTestBackend({
+    port: BACKEND_PORT,
+    allowedOrigins: [new URL(appUrl).origin],
+    slowMs: options.slowMs,
+  });
 }
 
 /** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */

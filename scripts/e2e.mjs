@@ -9,11 +9,19 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
+// The browser tests build their own export into dist-e2e/, against a back-end port of their own.
+const backendPort = process.env.E2E_BACKEND_PORT || '3999';
+const env = {
+  ...process.env,
+  E2E_BACKEND_PORT: backendPort,
+  EXPO_PUBLIC_API_URL: `http://127.0.0.1:${backendPort}/`,
+};
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync(process.execPath, [join(root, 'scripts/build-web.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    process.execPath,
+    [join(root, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
+    { cwd: root, stdio: 'inherit', env },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -35,6 +43,6 @@ const run = spawnSync(
     `--test-reporter-destination=${join(artifacts, 'e2e.tap')}`,
     ...files,
   ],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env },
 );
 process.exit(run.status ?? 1);
