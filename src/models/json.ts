@@ -1,9 +1,10 @@
 // JSON reading that keeps what JSON.parse forgets: whether a number was written as an integer.
 //
-// Invariant of every value this module returns: a JS `number` is an integer written without
-// fraction or exponent and within ±(2^53 - 1). Any other number literal (25000.0, 2.5e4,
-// 9007199254740993) is an `InexactNumber` holding its source text, so a reader can refuse it
-// instead of silently taking 25000 or a rounded id.
+// Invariant of every value this module returns: a JS `number` that is a safe integer was
+// written as an integer, without fraction or exponent. A literal with a fraction or exponent
+// (25000.0, 2.5e4) is an `InexactNumber` holding its source text, and an integer literal
+// beyond ±(2^53 - 1) is a number that is no safe integer, so a reader can refuse both instead
+// of silently taking 25000 or a rounded id.
 
 export class InexactNumber {
   constructor(readonly source: string) {}
@@ -29,21 +30,19 @@ const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 const ZERO = 0x30;
 const NINE = 0x39;
-// 15 digits always fit exactly; longer runs take the careful path.
-const MAX_SAFE_DIGITS = 15;
 
 /**
- * True when every number literal outside strings is a short integer, so that JSON.parse's
- * result already holds the invariant. Skips string bodies with the native indexOf.
+ * True when no number literal outside strings has a fraction or an exponent, so that
+ * JSON.parse's result holds the invariant (an integer literal beyond 2^53 - 1 parses to a
+ * number that is no safe integer, which the readers refuse). Skips string bodies with the
+ * native indexOf.
  */
-function onlyShortIntegers(text: string): boolean {
+function onlyIntegerLiterals(text: string): boolean {
   const length = text.length;
   let i = 0;
-  let digits = 0;
   while (i < length) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      digits = 0;
       // Find the closing quote: one not preceded by an odd run of backslashes.
       let end = text.indexOf('"', i + 1);
       while (end !== -1) {
@@ -56,13 +55,11 @@ function onlyShortIntegers(text: string): boolean {
       i = end + 1;
       continue;
     }
-    if (c >= ZERO && c <= NINE) {
-      if (++digits > MAX_SAFE_DIGITS) return false;
-    } else {
-      if (c === DOT) return false;
-      // An e right after a digit is an exponent; in true / false it follows a letter.
-      if ((c === LOWER_E || c === UPPER_E) && digits > 0) return false;
-      digits = 0;
+    if (c === DOT) return false;
+    // An e right after a digit is an exponent; in true / false it follows a letter.
+    if (c === LOWER_E || c === UPPER_E) {
+      const before = text.charCodeAt(i - 1);
+      if (before >= ZERO && before <= NINE) return false;
     }
     i++;
   }
@@ -71,7 +68,7 @@ function onlyShortIntegers(text: string): boolean {
 
 /** Parses JSON text into plain values, numbers as described at the top of this file. */
 export function parseJson(text: string): unknown {
-  if (onlyShortIntegers(text)) {
+  if (onlyIntegerLiterals(text)) {
     try {
       return JSON.parse(text);
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { JsonObject } from './reading';
-import { readInt, readList, readRequiredBool, readText, requireObject } from './reading';
+import { asInt, asList, asRequiredBool, asText, requireObject } from './reading';
 
 /** One product line of a sale. */
 export class Order {
@@ -14,11 +14,11 @@ export class Order {
   static fromJson(json: unknown): Order {
     const o = requireObject(json, 'Order');
     return new Order(
-      readInt(o, 'sale_id', 'Order'),
-      readText(o, 'product', 'Order'),
-      readText(o, 'description', 'Order'),
-      readText(o, 'image', 'Order'),
-      readInt(o, 'total_product', 'Order'),
+      asInt(o.sale_id, 'Order', 'sale_id'),
+      asText(o.product, 'Order', 'product'),
+      asText(o.description, 'Order', 'description'),
+      asText(o.image, 'Order', 'image'),
+      asInt(o.total_product, 'Order', 'total_product'),
     );
   }
 
@@ -60,24 +60,24 @@ export class Sale {
     const o = requireObject(json, 'Sale');
     // Arguments are evaluated in order, so keys are read (and fail) in the table's order.
     return new Sale(
-      readInt(o, 'sale_id', 'Sale'),
-      readText(o, 'date', 'Sale'),
-      readText(o, 'name_client', 'Sale'),
-      readText(o, 'phone_client', 'Sale'),
-      readText(o, 'address', 'Sale'),
-      readText(o, 'name_address', 'Sale'),
-      readText(o, 'lat', 'Sale'),
-      readText(o, 'lng', 'Sale'),
-      readText(o, 'type_sale', 'Sale'),
-      readText(o, 'payment', 'Sale'),
-      readInt(o, 'value', 'Sale'),
-      readInt(o, 'cost_send', 'Sale'),
-      readText(o, 'sede_name', 'Sale'),
-      readText(o, 'sede_address', 'Sale'),
-      readText(o, 'domiciliarie', 'Sale'),
-      readText(o, 'phone_domiciliarie', 'Sale'),
-      readText(o, 'status', 'Sale'),
-      readList(o, 'orders', 'Sale', Order.fromJson),
+      asInt(o.sale_id, 'Sale', 'sale_id'),
+      asText(o.date, 'Sale', 'date'),
+      asText(o.name_client, 'Sale', 'name_client'),
+      asText(o.phone_client, 'Sale', 'phone_client'),
+      asText(o.address, 'Sale', 'address'),
+      asText(o.name_address, 'Sale', 'name_address'),
+      asText(o.lat, 'Sale', 'lat'),
+      asText(o.lng, 'Sale', 'lng'),
+      asText(o.type_sale, 'Sale', 'type_sale'),
+      asText(o.payment, 'Sale', 'payment'),
+      asInt(o.value, 'Sale', 'value'),
+      asInt(o.cost_send, 'Sale', 'cost_send'),
+      asText(o.sede_name, 'Sale', 'sede_name'),
+      asText(o.sede_address, 'Sale', 'sede_address'),
+      asText(o.domiciliarie, 'Sale', 'domiciliarie'),
+      asText(o.phone_domiciliarie, 'Sale', 'phone_domiciliarie'),
+      asText(o.status, 'Sale', 'status'),
+      asList(o.orders, 'Sale', 'orders', Order.fromJson),
     );
   }
 
@@ -115,9 +115,9 @@ export class OrderModel {
 
   static fromJson(json: unknown): OrderModel {
     const o = requireObject(json, 'OrderModel');
-    const error = readRequiredBool(o, 'error', 'OrderModel');
-    const message = readText(o, 'message', 'OrderModel');
-    const sales = error ? readList(o, 'sales', 'OrderModel', Sale.fromJson) : [];
+    const error = asRequiredBool(o.error, 'OrderModel', 'error');
+    const message = asText(o.message, 'OrderModel', 'message');
+    const sales = error ? asList(o.sales, 'OrderModel', 'sales', Sale.fromJson) : [];
     return new OrderModel(error, message, sales);
   }
 }

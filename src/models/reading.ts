@@ -23,55 +23,56 @@ export function requireObject(value: unknown, record: string): JsonObject {
   return value;
 }
 
-// Absent and null both leave the field absent (undefined).
+// Each reader takes the value itself: callers read `o.key` in place, which keeps property
+// access monomorphic on the hot path. Absent and null both leave the field absent (undefined).
 
-export function readInt(object: JsonObject, key: string, record: string): number | undefined {
-  const value = object[key];
+export function asInt(value: unknown, record: string, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   // parseJson only yields integer-written safe numbers; the check also covers hand-built maps.
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (value instanceof InexactNumber && value.isOutOfRangeInteger) {
+  const outOfRange =
+    value instanceof InexactNumber
+      ? value.isOutOfRangeInteger
+      : typeof value === 'number' && Number.isInteger(value);
+  if (outOfRange) {
     throw new ReadingError(record, key, 'entero fuera del rango admitido');
   }
   throw new ReadingError(record, key, 'se esperaba un entero');
 }
 
-export function readText(object: JsonObject, key: string, record: string): string | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
+export function asText(value: unknown, record: string, key: string): string | undefined {
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
   throw new ReadingError(record, key, 'se esperaba un texto');
 }
 
-export function readBool(object: JsonObject, key: string, record: string): boolean | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
+export function asBool(value: unknown, record: string, key: string): boolean | undefined {
   if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return undefined;
   throw new ReadingError(record, key, 'se esperaba true o false');
 }
 
-export function readRequiredBool(object: JsonObject, key: string, record: string): boolean {
-  const value = readBool(object, key, record);
-  if (value === undefined) throw new ReadingError(record, key, 'falta el valor');
-  return value;
+export function asRequiredBool(value: unknown, record: string, key: string): boolean {
+  const flag = asBool(value, record, key);
+  if (flag === undefined) throw new ReadingError(record, key, 'falta el valor');
+  return flag;
 }
 
 /** A required array of objects, each read by `read`. */
-export function readList<T>(
-  object: JsonObject,
-  key: string,
+export function asList<T>(
+  value: unknown,
   record: string,
+  key: string,
   read: (item: JsonObject) => T,
 ): T[] {
-  const value = object[key];
   if (!Array.isArray(value)) throw new ReadingError(record, key, 'se esperaba una lista');
-  const result = new Array<T>(value.length);
+  const result: T[] = [];
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
     if (!isJsonObject(item)) {
       throw new ReadingError(record, `${key}[${i}]`, 'se esperaba un objeto');
     }
-    result[i] = read(item);
+    result.push(read(item));
   }
   return result;
 }

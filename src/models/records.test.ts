@@ -285,7 +285,7 @@ describe('any JSON value handed to a reader', () => {
     );
   });
 
-  test('parseJson agrees with JSON.parse on any JSON text whose numbers are integers', () => {
+  test('parseJson agrees with JSON.parse, except that no inexact number passes for a safe integer', () => {
     fc.assert(
       fc.property(fc.json({ noUnicodeString: false }), (text) => {
         const expected = JSON.parse(text, (_, value: unknown) =>
@@ -293,7 +293,10 @@ describe('any JSON value handed to a reader', () => {
         );
         const actual = JSON.parse(
           JSON.stringify(parseJson(text), (_, value: unknown) =>
-            value instanceof InexactNumber ? 'inexact' : value,
+            value instanceof InexactNumber ||
+            (typeof value === 'number' && !Number.isSafeInteger(value))
+              ? 'inexact'
+              : value,
           ),
         );
         expect(actual).toEqual(JSON.parse(JSON.stringify(expected)));

@@ -1,4 +1,4 @@
-import { readBool, readText, requireObject } from './reading';
+import { asBool, asText, requireObject } from './reading';
 
 /** The order-status answer. `error` may be absent here; its consumer requires it. */
 export class ResponseModel {
@@ -10,8 +10,8 @@ export class ResponseModel {
   static fromJson(json: unknown): ResponseModel {
     const o = requireObject(json, 'ResponseModel');
     return new ResponseModel(
-      readBool(o, 'error', 'ResponseModel'),
-      readText(o, 'message', 'ResponseModel'),
+      asBool(o.error, 'ResponseModel', 'error'),
+      asText(o.message, 'ResponseModel', 'message'),
     );
   }
 }

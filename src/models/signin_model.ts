@@ -1,4 +1,4 @@
-import { readInt, readRequiredBool, readText, requireObject } from './reading';
+import { asInt, asRequiredBool, asText, requireObject } from './reading';
 
 export class User {
   constructor(
@@ -12,11 +12,11 @@ export class User {
   static fromJson(json: unknown): User {
     const o = requireObject(json, 'User');
     return new User(
-      readInt(o, 'id', 'User'),
-      readText(o, 'name', 'User'),
-      readText(o, 'identification', 'User'),
-      readText(o, 'phone', 'User'),
-      readText(o, 'history', 'User'),
+      asInt(o.id, 'User', 'id'),
+      asText(o.name, 'User', 'name'),
+      asText(o.identification, 'User', 'identification'),
+      asText(o.phone, 'User', 'phone'),
+      asText(o.history, 'User', 'history'),
     );
   }
 }
@@ -31,11 +31,11 @@ export class SingninModel {
 
   static fromJson(json: unknown): SingninModel {
     const o = requireObject(json, 'SingninModel');
-    const error = readRequiredBool(o, 'error', 'SingninModel');
-    const message = readText(o, 'message', 'SingninModel');
+    const error = asRequiredBool(o.error, 'SingninModel', 'error');
+    const message = asText(o.message, 'SingninModel', 'message');
     // "user" is looked at only when accepted; it may then be absent or null.
     const user =
-      error && o['user'] !== undefined && o['user'] !== null ? User.fromJson(o['user']) : undefined;
+      error && o.user !== undefined && o.user !== null ? User.fromJson(o.user) : undefined;
     return new SingninModel(error, message, user);
   }
 }
