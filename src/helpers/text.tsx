@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentRef } from 'react';
 import { Text as RNText, TextInput as RNTextInput } from 'react-native';
 
 // The system font-size setting must never change the layout: every text on screen goes through
@@ -10,3 +10,6 @@ export function Text(props: ComponentProps<typeof RNText>) {
 export function TextInput(props: ComponentProps<typeof RNTextInput>) {
   return <RNTextInput {...props} allowFontScaling={false} />;
 }
+
+/** What a ref to our TextInput holds: focus(), blur(), clear(). */
+export type TextInputHandle = ComponentRef<typeof RNTextInput>;
