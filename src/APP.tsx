@@ -1,5 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
@@ -11,14 +10,9 @@ import { systemUi } from './platform/system_ui';
 import { getAplicationRoutes, ROUTE_SPLASH } from './routes/routes';
 import type { AppRouteName, RootStackParamList } from './routes/routes';
 import { SplashScreen } from './splash_screen';
+import { APP_THEME } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The red palette's 700 shade as primary colour; everything else the toolkit's light theme. */
-export const APP_THEME: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#D32F2F' },
-};
 
 /** The holders every page shares, each created at its first look-up. */
 export function createRootHolders(): HolderRegistry {

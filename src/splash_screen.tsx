@@ -6,8 +6,8 @@ import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-nati
 import { h, sp } from './helpers/screen_util';
 import { FONT_BOLD, StyleGeneral } from './helpers/style';
 import { Text } from './helpers/text';
-import { ROUTE_HOME, ROUTE_LOGIN } from './routes/routes';
-import type { RootStackParamList } from './routes/routes';
+import { ROUTE_HOME, ROUTE_LOGIN } from './routes/route_names';
+import type { RootStackParamList } from './routes/route_names';
 
 export const SPLASH_DURATION_MS = 4000;
 

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { RunningBackend } from '../server/testing';
+import { launchBrowser, openPhone, screenshot, serveDist, startBackend } from './harness';
+import type { PhonePage } from './harness';
+
+let browser: Browser;
+let server: Server;
+let backend: RunningBackend;
+let appUrl: string;
+
+before(async () => {
+  const served = await serveDist();
+  server = served.server;
+  appUrl = served.url;
+  backend = await startBackend(appUrl);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+  server?.close();
+});
+
+async function openLogin(): Promise<PhonePage> {
+  const phone = await openPhone(browser);
+  await phone.page.goto(appUrl);
+  await phone.page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
+  return phone;
+}
+
+const signIns = () => backend.lines.filter((line) => line.startsWith('POST /api/signin')).length;
+
+async function fill(phone: PhonePage, cedula: string, password: string) {
+  await phone.page.getByLabel('Ingresa tu numero de cédula').fill(cedula);
+  await phone.page.getByLabel('Ingresa tu contraseña').fill(password);
+}
+
+async function finish(phone: PhonePage) {
+  assert.deepEqual(phone.errors, [], 'no uncaught error on the page');
+  assert.deepEqual(phone.blocked, [], 'no request left this machine');
+  await phone.close();
+}
+
+describe('sign-in', () => {
+  test('an empty submit shows both messages and sends nothing', async () => {
+    const phone = await openLogin();
+    await screenshot(phone.page, 'login');
+    const before = signIns();
+    await phone.page.getByText('Ingresar', { exact: true }).click();
+    await phone.page.getByText('La campo es obligatorio').waitFor();
+    await phone.page.getByText('El campo es obligatorio').waitFor();
+    await screenshot(phone.page, 'login-validation');
+    assert.equal(signIns(), before);
+    await finish(phone);
+  });
+
+  test('a wrong password shows "Alerta" with the back-end\'s message, gone by itself after 3 s', async () => {
+    const phone = await openLogin();
+    await fill(phone, '1020304050', 'equivocada');
+    await phone.page.getByText('Ingresar', { exact: true }).click();
+    const message = phone.page.getByText('La cédula o la contraseña no son correctas.');
+    await message.waitFor();
+    const shownAt = Date.now();
+    assert.ok(await phone.page.getByText('Alerta', { exact: true }).isVisible());
+    await phone.page.waitForTimeout(400); // the slide-in
+    await screenshot(phone.page, 'login-refusal');
+    await message.waitFor({ state: 'detached', timeout: 6_000 });
+    const elapsed = Date.now() - shownAt;
+    assert.ok(elapsed >= 2_000 && elapsed <= 5_000, `dialog stayed ${elapsed} ms`);
+    assert.ok(await phone.page.getByText('Ingresar', { exact: true }).isVisible());
+    assert.ok(phone.logs.includes('Dialog Dissmiss from callback autoHide'));
+    const stored = await phone.page.evaluate(() => localStorage.getItem('Auth'));
+    assert.notEqual(stored, 'true');
+    await finish(phone);
+  });
+
+  test('the right credentials typed with blanks lead to home, and a reload to home again', async () => {
+    const phone = await openLogin();
+    await fill(phone, '  1020304050 ', ' repartidor1  ');
+    await phone.page.getByText('Ingresar', { exact: true }).click();
+    await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+    const stored = await phone.page.evaluate(() => ({
+      auth: localStorage.getItem('Auth'),
+      id: localStorage.getItem('user_id'),
+      name: localStorage.getItem('user_name'),
+      all: JSON.stringify(localStorage),
+    }));
+    assert.deepEqual([stored.auth, stored.id, stored.name], ['true', '1', 'José Ramírez']);
+    assert.ok(!stored.all.includes('repartidor1'), 'the password is stored nowhere');
+    assert.ok(!phone.logs.some((line) => line.includes('repartidor1')), 'nor logged');
+
+    await phone.page.reload();
+    await phone.page.getByText('Repartidores', { exact: true }).waitFor();
+    await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+    await finish(phone);
+  });
+
+  test('a back-end answering 500 shows "Fallo al petición" and the button comes back', async () => {
+    const phone = await openLogin();
+    await backend.setFault('signin', '500');
+    try {
+      await fill(phone, '1020304050', 'repartidor1');
+      await phone.page.getByText('Ingresar', { exact: true }).click();
+      await phone.page.getByText('Fallo al petición').waitFor();
+      await phone.page.waitForTimeout(400);
+      await screenshot(phone.page, 'login-failure');
+      await phone.page.getByText('Ok', { exact: true }).click();
+      await phone.page.getByText('Fallo al petición').waitFor({ state: 'detached' });
+      assert.ok(await phone.page.getByText('Ingresar', { exact: true }).isVisible());
+      assert.ok(phone.logs.includes('Dialog Dissmiss from callback btnOk'));
+    } finally {
+      await backend.setFault('signin', 'none');
+    }
+    await finish(phone);
+  });
+});

@@ -1,0 +1,128 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { sp, w } from '../helpers/screen_util';
+import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
+import { Text } from '../helpers/text';
+
+export type DismissType = 'btnOk' | 'autoHide' | 'androidBackButton';
+
+export const AUTO_HIDE_MS = 3000;
+
+interface Props {
+  visible: boolean;
+  title: string;
+  body?: string;
+  /** Called once per opening, with how it closed. */
+  onDismiss: (how: DismissType) => void;
+}
+
+/**
+ * The warning dialog: slides in from the left, one "Ok" button, closes by itself after 3 s
+ * and with the back action. Every closing logs how it closed.
+ */
+export function WarningDialog({ visible, title, body, onDismiss }: Props) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(-width));
+  const closed = useRef(false);
+
+  const close = (how: DismissType) => {
+    if (closed.current) return;
+    closed.current = true;
+    console.log(`Dialog Dissmiss from callback ${how}`);
+    onDismiss(how);
+  };
+  const autoHide = useEffectEvent(() => close('autoHide'));
+
+  useEffect(() => {
+    if (!visible) return;
+    closed.current = false;
+    offset.setValue(-width);
+    const slide = Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false });
+    slide.start();
+    const timer = setTimeout(autoHide, AUTO_HIDE_MS);
+    return () => {
+      slide.stop();
+      clearTimeout(timer);
+    };
+    // One run per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={() => close('androidBackButton')}
+    >
+      <View style={styles.barrier}>
+        <Animated.View
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          aria-modal
+          style={[
+            styles.card,
+            { width: Math.min(w(320), width - 32), transform: [{ translateX: offset }] },
+          ]}
+        >
+          <Image
+            source={require('../../assets/icons/alerta.png')}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={[styles.title, { fontSize: sp(20) }]} accessibilityRole="header">
+            {title}
+          </Text>
+          {body ? <Text style={[styles.body, { fontSize: sp(14) }]}>{body}</Text> : null}
+          <Pressable accessibilityRole="button" style={styles.ok} onPress={() => close('btnOk')}>
+            <Text style={styles.okText}>Ok</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: StyleGeneral.WHITE,
+    borderRadius: 12,
+    paddingTop: 28,
+    paddingBottom: 16,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  icon: { width: 56, height: 56, marginBottom: 12 },
+  title: { color: StyleGeneral.BLACK, fontFamily: FONT_BOLD, textAlign: 'center' },
+  body: {
+    color: StyleGeneral.BLACK_LIGTH,
+    fontFamily: FONT_REGULAR,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  ok: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    minHeight: 44,
+    borderRadius: 8,
+    backgroundColor: '#00875A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  okText: { color: StyleGeneral.WHITE, fontFamily: FONT_SEMI, fontSize: 15 },
+});
