@@ -59,6 +59,7 @@ export function WarningDialog({ visible, title, body, onDismiss }: Props) {
 
   return (
     <Modal
+      testID="warning-dialog"
       visible={visible}
       transparent
       animationType="none"
