@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { FilteerDateBloc } from './bloc/filter_date_bloc';
+import { HistoryOrderBloc } from './bloc/history_order_bloc';
+import { OrderBloc } from './bloc/order_bloc';
 import { HolderRegistry, RootHolders } from './helpers/root_holders';
 import { setDesignWindow } from './helpers/screen_util';
 import { systemUi } from './platform/system_ui';
@@ -16,7 +18,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The holders every page shares, each created at its first look-up. */
 export function createRootHolders(): HolderRegistry {
-  return new HolderRegistry().register(FilteerDateBloc, () => new FilteerDateBloc());
+  return new HolderRegistry()
+    .register(OrderBloc, () => new OrderBloc())
+    .register(HistoryOrderBloc, () => new HistoryOrderBloc())
+    .register(FilteerDateBloc, () => new FilteerDateBloc());
 }
 
 export function App({ auth }: { auth: boolean }) {

@@ -1,0 +1,133 @@
+import { OrderModel, Sale } from '../models/order_model';
+import { StatusError } from '../providers/errors';
+import { OrderBloc } from './order_bloc';
+
+const line = {
+  sale_id: 7,
+  product: 'Pizza',
+  description: 'x',
+  image: 'p.png',
+  total_product: 1000,
+};
+const saleJson = (id: number) => ({
+  sale_id: id,
+  date: 'hoy',
+  name_client: 'Ana',
+  value: 1000,
+  orders: [line],
+});
+const model = (...ids: number[]) => OrderModel.fromJson({ error: true, sales: ids.map(saleJson) });
+
+function setup(answers: (() => Promise<OrderModel>)[]) {
+  let call = 0;
+  const orders = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
+  const bloc = new OrderBloc({ orders });
+  const seen: { isLoading: boolean; sales: number | undefined }[] = [];
+  bloc.addListener(() =>
+    seen.push({ isLoading: bloc.isLoading, sales: bloc.orders?.sales.length }),
+  );
+  return { bloc, orders, seen };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+describe('OrderBloc', () => {
+  test('a new holder is loading, with no orders and no failure', () => {
+    const bloc = new OrderBloc({ orders: jest.fn() });
+    expect([bloc.isLoading, bloc.orders, bloc.failure, bloc.selectSale]).toEqual([
+      true,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test('two getOrders 100 ms apart send one request, 500 ms after the second', async () => {
+    const { bloc, orders, seen } = setup([async () => model(1)]);
+    void bloc.getOrders();
+    await jest.advanceTimersByTimeAsync(100);
+    void bloc.getOrders();
+    expect(seen).toHaveLength(2); // one notification per call
+    await jest.advanceTimersByTimeAsync(499);
+    expect(orders).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(orders).toHaveBeenCalledTimes(1);
+  });
+
+  test('a successful fetch notifies twice: loading cleared first, then the orders', async () => {
+    const { bloc, seen } = setup([async () => model(1, 2)]);
+    void bloc.getOrders();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(seen).toEqual([
+      { isLoading: true, sales: undefined },
+      { isLoading: false, sales: undefined },
+      { isLoading: false, sales: 2 },
+    ]);
+  });
+
+  test('a failed fetch keeps the old orders and loading, sets the failure; the next getOrders clears it', async () => {
+    const { bloc } = setup([async () => model(1), () => Promise.reject(new StatusError(500))]);
+    void bloc.getOrders();
+    await jest.advanceTimersByTimeAsync(500);
+    void bloc.getOrders();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(bloc.isLoading).toBe(true);
+    expect(bloc.orders?.sales.map((s) => s.saleId)).toEqual([1]);
+    expect(bloc.failure).toEqual(new StatusError(500));
+    void bloc.getOrders();
+    expect(bloc.failure).toBeUndefined();
+  });
+
+  test('every setter notifies, also for an unchanged value', () => {
+    const bloc = new OrderBloc({ orders: jest.fn() });
+    let told = 0;
+    bloc.addListener(() => told++);
+    bloc.isLoading = true;
+    bloc.isLoading = true;
+    bloc.orders = undefined;
+    bloc.selectSale = undefined;
+    expect(told).toBe(4);
+  });
+
+  test('the selected sale is an equal, distinct copy that a later fetch leaves alone', async () => {
+    const { bloc } = setup([async () => model(1), async () => model(2)]);
+    void bloc.getOrders();
+    await jest.advanceTimersByTimeAsync(500);
+    const opened = bloc.orders!.sales[0]!;
+    bloc.selectOrderDetail(opened);
+    expect(bloc.selectSale).toEqual(opened);
+    expect(bloc.selectSale).not.toBe(opened);
+    expect(bloc.selectSale!.orders[0]).not.toBe(opened.orders[0]);
+    void bloc.getOrders();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(bloc.selectSale!.saleId).toBe(1);
+    expect(bloc.selectSale).toBeInstanceOf(Sale);
+  });
+
+  test('clear() empties it, and an answer to a request sent before it is dropped', async () => {
+    let answer!: (model: OrderModel) => void;
+    const { bloc } = setup([() => new Promise((resolve) => (answer = resolve))]);
+    void bloc.getOrders();
+    await jest.advanceTimersByTimeAsync(500);
+    bloc.clear();
+    answer(model(1));
+    await jest.advanceTimersByTimeAsync(0);
+    expect([bloc.orders, bloc.selectSale, bloc.isLoading]).toEqual([undefined, undefined, true]);
+  });
+
+  test('clear() also cancels a fetch still waiting for its debounce', async () => {
+    const { bloc, orders } = setup([async () => model(1)]);
+    void bloc.getOrders();
+    bloc.clear();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(orders).not.toHaveBeenCalled();
+  });
+});

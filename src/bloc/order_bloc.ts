@@ -1,0 +1,89 @@
+import { ChangeNotifier } from '../helpers/change_notifier';
+import type { OrderModel } from '../models/order_model';
+import { Sale } from '../models/order_model';
+import { Repository } from '../providers/repository';
+import { Debouncer } from '../utils/debouncer';
+
+/** The orders assigned to the signed-in courier, and the sale the courier opened. */
+export class OrderBloc extends ChangeNotifier {
+  readonly repository: Pick<Repository, 'orders'>;
+  readonly debouncer = new Debouncer();
+  private _orders: OrderModel | undefined;
+  private _selectSale: Sale | undefined;
+  private _isLoading = true;
+  private _failure: Error | undefined;
+  // Bumped by clear(): an answer to a request sent before it belongs to the previous courier.
+  private _generation = 0;
+
+  constructor(repository: Pick<Repository, 'orders'> = new Repository()) {
+    super();
+    this.repository = repository;
+  }
+
+  get orders(): OrderModel | undefined {
+    return this._orders;
+  }
+  set orders(value: OrderModel | undefined) {
+    this._orders = value;
+    this.notifyListeners();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  get selectSale(): Sale | undefined {
+    return this._selectSale;
+  }
+  set selectSale(value: Sale | undefined) {
+    this._selectSale = value;
+    this.notifyListeners();
+  }
+
+  /** Why the last fetch failed; cleared by the next getOrders. `isLoading` stays true meanwhile. */
+  get failure(): Error | undefined {
+    return this._failure;
+  }
+
+  /** Schedules a fetch 500 ms from now, merging calls that come closer together. */
+  async getOrders(): Promise<void> {
+    this._failure = undefined;
+    this.isLoading = true;
+    this.debouncer.run(() => void this._fetch());
+  }
+
+  private async _fetch(): Promise<void> {
+    const generation = this._generation;
+    try {
+      const orders = await this.repository.orders();
+      if (generation !== this._generation) return;
+      this.isLoading = false;
+      this.orders = orders;
+    } catch (error) {
+      if (generation !== this._generation) return;
+      console.log(`Orders fetch failed: ${String(error)}`);
+      this._failure = error instanceof Error ? error : new Error(String(error));
+      this.notifyListeners();
+    }
+  }
+
+  /** Keeps a copy that shares nothing with the list, so a later fetch leaves it alone. */
+  selectOrderDetail(sale: Sale): void {
+    this.selectSale = Sale.fromJson(sale.toJson());
+  }
+
+  /** Sign-out: the next courier on this phone must not see a single order of this one. */
+  clear(): void {
+    this._generation++;
+    if (this.debouncer.timer !== undefined) clearTimeout(this.debouncer.timer);
+    this._orders = undefined;
+    this._selectSale = undefined;
+    this._failure = undefined;
+    this._isLoading = true;
+    this.notifyListeners();
+  }
+}
