@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { LoginView } from '../login';
+import { HomeView } from '../pages/home_view';
 import { RoutePlaceholder } from '../pages/route_placeholder';
 
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
@@ -8,11 +9,10 @@ import type { AppRouteName } from './route_names';
 
 export * from './route_names';
 
-const HomePage = () => <RoutePlaceholder route={ROUTE_HOME} />;
 const DetailOrderPage = () => <RoutePlaceholder route={ROUTE_DETAIL_ORDER} />;
 
 const ROUTES: Record<AppRouteName, ComponentType> = {
-  [ROUTE_HOME]: HomePage,
+  [ROUTE_HOME]: HomeView,
   [ROUTE_LOGIN]: LoginView,
   [ROUTE_DETAIL_ORDER]: DetailOrderPage,
 };

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NavigationEvents } from '../services/navigation_bloc';
+import { useNavigationBloc } from './navigation_context';
+import { MenuItem } from './menu_item';
+
+export const MENU_BAR_HEIGHT = 70;
+
+type Marks = readonly [orders: boolean, history: boolean, account: boolean];
+
+const MARKS: Record<string, Marks> = {
+  solicitudes: [true, false, false],
+  historial: [false, true, false],
+  perfil: [false, false, true],
+};
+
+const ENTRIES = [
+  {
+    icon: require('../../assets/menu/icono_marker.png'),
+    label: 'Solicitudes',
+    mark: 'solicitudes',
+    event: NavigationEvents.solicitudesPage,
+  },
+  {
+    icon: require('../../assets/menu/icono_terminos_politica.png'),
+    label: 'Historial',
+    mark: 'historial',
+    event: NavigationEvents.historialSolicitudesPage,
+  },
+  {
+    icon: require('../../assets/menu/icono_usuario.png'),
+    label: 'Mi cuenta',
+    mark: 'perfil',
+    event: NavigationEvents.perfilPage,
+  },
+] as const;
+
+/** The menu bar over the bottom of the page: marks change at once, the page right after. */
+export function SiderLayout() {
+  const bloc = useNavigationBloc();
+  const [marks, setMarks] = useState<Marks>(MARKS.solicitudes!);
+
+  const _stateMenu = (name: string) => {
+    const next = MARKS[name];
+    if (next) setMarks(next);
+  };
+
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {ENTRIES.map((entry, index) => (
+        <MenuItem
+          key={entry.mark}
+          icon={entry.icon}
+          label={entry.label}
+          active={marks[index]!}
+          onTap={() => {
+            _stateMenu(entry.mark);
+            bloc.add(entry.event);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: MENU_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: 'transparent',
+  },
+});

@@ -1,0 +1,209 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { OrderBloc } from '../bloc/order_bloc';
+import { Preferences } from '../helpers/preferences';
+import { HolderRegistry, RootHolders } from '../helpers/root_holders';
+import { OrderModel } from '../models/order_model';
+import { keyValueStore } from '../platform/storage/fake';
+import { NetworkError } from '../providers/errors';
+import { PushNotificationService } from '../services/push_notifications_service';
+import { HomeView } from './home_view';
+import { RoutePlaceholder } from './route_placeholder';
+
+const sale = (id: number, value: number, address = 'Calle 1 # 2-3') => ({
+  sale_id: id,
+  date: '2026-12-19 08:15',
+  name_client: `Cliente ${id}`,
+  address,
+  value,
+  orders: [],
+});
+
+const Stack = createNativeStackNavigator();
+
+async function showHome(answers: (() => Promise<OrderModel>)[]) {
+  let call = 0;
+  const fetches = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
+  const bloc = new OrderBloc({ orders: fetches });
+  const registry = new HolderRegistry().register(OrderBloc, () => bloc);
+  await render(
+    <RootHolders registry={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={HomeView} />
+          <Stack.Screen name="detailOrder">
+            {() => <RoutePlaceholder route="detailOrder" />}
+          </Stack.Screen>
+          <Stack.Screen name="login">{() => <RoutePlaceholder route="login" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootHolders>,
+  );
+  return { bloc, fetches };
+}
+
+async function pass(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const three = async () =>
+  OrderModel.fromJson({
+    error: true,
+    sales: [sale(1001, 25000), sale(1002, 1234567), sale(1003, 0)],
+  });
+const none = async () => OrderModel.fromJson({ error: true, sales: [] });
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  keyValueStore.reset({
+    Auth: 'true',
+    user_id: '1',
+    user_name: 'José Ramírez',
+    user_phone: '3001234567',
+  });
+  await new Preferences().initPreferences();
+});
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+describe('the orders page', () => {
+  test('shows only the spinner while loading, then one card per sale in order', async () => {
+    await showHome([three]);
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    await pass(500);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    const numbers = screen.getAllByText(/^Pedido No: /).map((node) => node.props.children);
+    expect(numbers).toEqual(['Pedido No: 1001', 'Pedido No: 1002', 'Pedido No: 1003']);
+    expect(screen.getByText('$25,000')).toBeOnTheScreen();
+    expect(screen.getByText('$1,234,567')).toBeOnTheScreen();
+    expect(screen.getByText('$0')).toBeOnTheScreen();
+    expect(screen.getAllByText('Bógota')).toHaveLength(3);
+    expect(screen.getByRole('tab', { name: 'Solicitudes' })).toBeSelected();
+  });
+
+  test('an empty list shows the empty message', async () => {
+    await showHome([none]);
+    await pass(500);
+    expect(screen.getByText('No hay solicitudes \nasignadas')).toBeOnTheScreen();
+  });
+
+  test('a failed fetch shows a Spanish message and "Reintentar", which fetches again', async () => {
+    const { fetches } = await showHome([() => Promise.reject(new NetworkError('down')), three]);
+    await pass(500);
+    expect(screen.getByText('No se pudieron cargar las solicitudes')).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión con el servidor')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Reintentar'));
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    await pass(500);
+    expect(fetches).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Pedido No: 1001')).toBeOnTheScreen();
+  });
+
+  test('a tap selects a copy of that sale and opens the detail', async () => {
+    const { bloc } = await showHome([three]);
+    await pass(500);
+    await fireEvent.press(screen.getByText('Pedido No: 1002'));
+    expect(screen.getByTestId('route-detailOrder')).toBeOnTheScreen();
+    expect(bloc.selectSale?.saleId).toBe(1002);
+  });
+
+  test('a push message while the list is on screen fetches again', async () => {
+    const { fetches } = await showHome([three]);
+    await pass(500);
+    PushNotificationService._messageStream.add('nuevo pedido');
+    PushNotificationService._messageStream.add('otro');
+    await pass(500);
+    expect(fetches).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the menu', () => {
+  test('"Mi cuenta" shows the profile; "Solicitudes" then builds a new orders page that reloads', async () => {
+    const { fetches } = await showHome([three]);
+    await pass(500);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    expect(screen.getByRole('tab', { name: 'Mi cuenta' })).toBeSelected();
+    await pass(0);
+    expect(screen.getByTestId('page-perfil')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Solicitudes' }));
+    await pass(500);
+    expect(screen.getByTestId('page-solicitudes')).toBeOnTheScreen();
+    expect(fetches).toHaveBeenCalledTimes(2);
+  });
+
+  test('the active entry tapped again keeps the page on show: no reload', async () => {
+    const { fetches } = await showHome([three]);
+    await pass(500);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Solicitudes' }));
+    await pass(1_000);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Pedido No: 1001')).toBeOnTheScreen();
+  });
+
+  test('"Historial" marks it and shows the history page', async () => {
+    await showHome([three]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
+    await pass(0);
+    expect(screen.getByRole('tab', { name: 'Historial' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Solicitudes' })).not.toBeSelected();
+    expect(screen.getByTestId('page-historial')).toBeOnTheScreen();
+  });
+});
+
+describe('the profile page', () => {
+  async function openProfile(answers = [three]) {
+    const shown = await showHome(answers);
+    await pass(500);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    await pass(0);
+    return shown;
+  }
+
+  test('greets with the stored name and shows the phone after +57', async () => {
+    await openProfile();
+    expect(screen.getByText('Hola José Ramírez')).toBeOnTheScreen();
+    expect(screen.getByText('+573001234567')).toBeOnTheScreen();
+  });
+
+  test('with nothing stored: "Hola " and "+57"', async () => {
+    keyValueStore.reset();
+    await new Preferences().initPreferences();
+    await openProfile([none]);
+    expect(screen.getByText('Hola')).toBeOnTheScreen();
+    expect(screen.getByText('+57')).toBeOnTheScreen();
+  });
+
+  test('the toggle stays on "Activo" and says why', async () => {
+    await openProfile();
+    const toggle = screen.getByRole('switch');
+    await fireEvent.press(toggle);
+    expect(screen.getByText('Activo')).toBeOnTheScreen();
+    expect(screen.queryByText('Inactivo')).toBeNull();
+    expect(toggle).toBeChecked();
+    expect(toggle.props.accessibilityLabel).toMatch(/No se puede cambiar/);
+  });
+
+  test('"Cerrar sessión" clears the store and the orders, then shows login', async () => {
+    const { bloc } = await openProfile();
+    bloc.selectOrderDetail(bloc.orders!.sales[0]!);
+    await fireEvent.press(screen.getByText('Cerrar sessión'));
+    expect(screen.getByTestId('route-login')).toBeOnTheScreen();
+    const preferences = new Preferences();
+    expect([
+      preferences.getAuth,
+      preferences.getToken,
+      preferences.getUserId,
+      preferences.getNameUsuario,
+    ]).toEqual([false, '', '', '']);
+    expect([bloc.orders, bloc.selectSale]).toEqual([undefined, undefined]);
+  });
+});

@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { OrderBloc } from '../bloc/order_bloc';
+import { Preferences } from '../helpers/preferences';
+import { useRootHolder } from '../helpers/root_holders';
+import { h, w } from '../helpers/screen_util';
+import { StyleGeneral } from '../helpers/style';
+import { Text } from '../helpers/text';
+import { ROUTE_LOGIN } from '../routes/route_names';
+import type { RootStackParamList } from '../routes/route_names';
+import { cardPerfilWidget as CardPerfilWidget } from '../widgets/card_profile';
+
+/** The courier's account: greeting, phone, status and the only sign-out. */
+export function PerfilPage() {
+  const [preferences] = useState(() => new Preferences());
+  const orders = useRootHolder(OrderBloc);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const signOut = () => {
+    preferences.clearPreferences();
+    // The next courier on this phone must not see this one's orders, not even for a frame.
+    orders.clear();
+    navigation.replace(ROUTE_LOGIN);
+  };
+
+  return (
+    <View style={styles.page} testID="page-perfil">
+      <View style={styles.top}>
+        <Image
+          source={require('../../assets/background.png')}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={[styles.card, { marginHorizontal: w(30) }]}>
+        <CardPerfilWidget />
+      </View>
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={signOut}
+          style={[
+            styles.signOut,
+            { height: h(55), borderRadius: w(100), marginHorizontal: 30, marginTop: h(20) },
+          ]}
+        >
+          <Text style={StyleGeneral.styleTextButtonCustom}>Cerrar sessión</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: StyleGeneral.WHITE },
+  top: { flex: 2 },
+  picture: { width: '100%', height: '100%', tintColor: StyleGeneral.RED },
+  card: { flex: 4, justifyContent: 'center' },
+  bottom: { flex: 2, justifyContent: 'flex-start', paddingBottom: 100 },
+  signOut: {
+    backgroundColor: StyleGeneral.RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

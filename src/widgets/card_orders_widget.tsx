@@ -1,0 +1,169 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { OrderBloc } from '../bloc/order_bloc';
+import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
+import { h, sp, w } from '../helpers/screen_util';
+import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
+import { Text } from '../helpers/text';
+import { MENU_BAR_HEIGHT } from '../menu/sider_layout';
+import type { Sale } from '../models/order_model';
+import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
+import type { RootStackParamList } from '../routes/route_names';
+import { PushNotificationService } from '../services/push_notifications_service';
+import { formatAmount } from '../utils/format_amount';
+import { ActivityIndicator } from './activity_indicator';
+import { CustomButton } from './button_custom';
+
+const GAP = 15;
+
+/** One card per assigned sale; asks for the orders once, after its first frame. */
+export function CardOrderWidget() {
+  const bloc = useWatchedRootHolder(OrderBloc);
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    void bloc.getOrders();
+  }, [bloc]);
+
+  // A push message while this list is on screen may be a new order: fetch again (the
+  // debounce merges bursts).
+  useEffect(() => {
+    if (!focused) return;
+    return PushNotificationService._messageStream.listen(() => void bloc.getOrders());
+  }, [bloc, focused]);
+
+  if (bloc.failure)
+    return <FetchFailure message={bloc.failure.message} onRetry={() => void bloc.getOrders()} />;
+  if (bloc.isLoading) return <ActivityIndicator size={30} top={50} />;
+  const sales = bloc.orders?.sales ?? [];
+  if (sales.length === 0) return <NoOrders />;
+  return (
+    <FlatList
+      data={sales}
+      keyExtractor={(sale, index) => `${sale.saleId ?? 'x'}-${index}`}
+      renderItem={({ item }) => <ItemOrder sale={item} />}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={Gap}
+      bounces
+      // The menu bar lies over the bottom 70: the last card must clear it.
+      contentContainerStyle={{ paddingBottom: MENU_BAR_HEIGHT + GAP }}
+      initialNumToRender={6}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+function Gap() {
+  return <View style={{ height: h(GAP) }} />;
+}
+
+function NoOrders() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.empty, { minHeight: height }]}>
+      <View style={{ height: h(GAP) }} />
+      <Image
+        source={require('../../assets/menu/icono_marker.png')}
+        style={styles.emptyIcon}
+        resizeMode="contain"
+      />
+      <Text style={[StyleGeneral.styleTextTitle, styles.center]}>
+        {'No hay solicitudes \nasignadas'}
+      </Text>
+    </View>
+  );
+}
+
+function FetchFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={[StyleGeneral.styleTextTitle, styles.center]}>
+        No se pudieron cargar las solicitudes
+      </Text>
+      <Text style={[styles.failureDetail, { fontSize: sp(15) }]}>{message}</Text>
+      <CustomButton label="Reintentar" onTap={onRetry} />
+    </View>
+  );
+}
+
+/** One assigned sale; the whole card opens its detail. */
+export function ItemOrder({ sale }: { sale: Sale }) {
+  const bloc = useRootHolder(OrderBloc);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const open = () => {
+    bloc.selectOrderDetail(sale);
+    navigation.navigate(ROUTE_DETAIL_ORDER);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Abre el detalle del pedido"
+      onPress={open}
+      style={[
+        styles.card,
+        { borderRadius: sp(30), paddingHorizontal: w(25), paddingTop: h(30), paddingBottom: h(20) },
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.bold, { fontSize: sp(15) }]}>
+        {`Pedido No: ${sale.saleId ?? ''}`}
+      </Text>
+      <View style={{ height: h(5) }} />
+      <Text numberOfLines={1} style={[styles.regularGrey, { fontSize: sp(12) }]}>
+        {sale.date ?? ''}
+      </Text>
+      <View style={{ height: h(5) }} />
+      <Text numberOfLines={1} style={[styles.bold, { fontSize: sp(15) }]}>
+        {sale.nameClient ?? ''}
+      </Text>
+      <View style={{ height: 5 }} />
+      <View style={[styles.row, { marginVertical: h(10) }]}>
+        <View style={styles.fifth}>
+          <Image
+            source={require('../../assets/icon_marker_sede.png')}
+            style={{ width: w(50), height: h(50) }}
+            resizeMode="contain"
+          />
+        </View>
+        <View style={styles.fourFifths}>
+          <Text numberOfLines={1} style={[styles.regular, { fontSize: sp(15) }]}>
+            {sale.address ?? ''}
+          </Text>
+          <Text numberOfLines={2} style={[styles.regularGrey, { fontSize: sp(10) }]}>
+            Bógota
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.row, styles.spread, { marginVertical: h(10) }]}>
+        <Text numberOfLines={2} style={[styles.bold, styles.amount, { fontSize: sp(16) }]}>
+          {`$${sale.value === undefined ? '' : formatAmount(sale.value)}`}
+        </Text>
+        <View style={[styles.badge, { width: h(57), height: w(30), borderRadius: sp(10) }]}>
+          <Text style={[styles.badgeText, { fontSize: sp(10) }]}>Detalle</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center' },
+  emptyIcon: { height: 130, width: 130, tintColor: StyleGeneral.BLACK_LIGTH, marginBottom: 10 },
+  center: { textAlign: 'center' },
+  failure: { alignItems: 'stretch', paddingTop: 40, gap: 16 },
+  failureDetail: { textAlign: 'center', color: StyleGeneral.BLACK_LIGTH, fontFamily: FONT_REGULAR },
+  card: { backgroundColor: StyleGeneral.GREY },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  fifth: { flex: 1 },
+  fourFifths: { flex: 4 },
+  bold: { fontFamily: FONT_BOLD, color: StyleGeneral.BLACK },
+  regular: { fontFamily: FONT_REGULAR, color: StyleGeneral.BLACK },
+  regularGrey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
+  amount: { maxWidth: '50%' },
+  badge: { backgroundColor: StyleGeneral.RED, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontFamily: FONT_SEMI, color: StyleGeneral.WHITE },
+});
