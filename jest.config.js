@@ -4,6 +4,8 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // A fresh clone transforms every module on first use, inside the first test of a suite.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -21,7 +21,7 @@ test('the back action closes it once, and the 3 s timer then does nothing more',
   );
   await fireEvent(screen.getByTestId('warning-dialog'), 'requestClose');
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(5_000);
+    await jest.advanceTimersByTimeAsync(3_500);
   });
   expect(closings).toEqual(['androidBackButton']);
   expect(log.mock.calls).toEqual([['Dialog Dissmiss from callback androidBackButton']]);
