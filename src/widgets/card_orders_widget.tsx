@@ -100,6 +100,7 @@ export function ItemOrder({ sale }: { sale: Sale }) {
   };
   return (
     <Pressable
+      testID="card-order"
       accessibilityRole="button"
       accessibilityHint="Abre el detalle del pedido"
       onPress={open}

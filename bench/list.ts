@@ -1,0 +1,135 @@
+// How the orders list scales: in Chromium at the phone's size, against a local back-end that
+// serves 10, 100 and 1,000 sales, the time from the orders answer arriving (its responseEnd)
+// to the first screen of cards painted, and the JS heap after it. Runs the sizes in rotation
+// and prints ratios of medians.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { BACKEND_PORT, launchBrowser, openPhone, ROOT, serveDist } from '../e2e/harness';
+
+const SIZES = [10, 100, 1000];
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+
+function sales(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    sale_id: 100_000 + i,
+    date: '2026-12-19 10:30',
+    name_client: `Cliente ${i} Pérez`,
+    phone_client: '3001234567',
+    address: `Calle ${i} # 12-34, Bogotá`,
+    name_address: 'Casa',
+    lat: '4.70837',
+    lng: '-74.09427',
+    type_sale: 'domiciliary',
+    payment: 'effective',
+    value: 25_000 + i,
+    cost_send: 5_000,
+    sede_name: 'Sede Centro',
+    sede_address: 'Carrera 7 # 12-34',
+    domiciliarie: 'José',
+    phone_domiciliarie: '3110000000',
+    status: 'assigned',
+    orders: Array.from({ length: 5 }, (_, j) => ({
+      sale_id: 100_000 + i,
+      product: `Producto ${j}`,
+      description: 'Descripción',
+      image: 'pizza.png',
+      total_product: 1_000 * (j + 1),
+    })),
+  }));
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const build = spawnSync(
+      process.execPath,
+      [join(ROOT, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BACKEND_PORT}/` },
+      },
+    );
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const { url: appUrl, server: web } = await serveDist();
+  const origin = new URL(appUrl).origin;
+  const bodies = new Map(
+    SIZES.map((n) => [n, JSON.stringify({ error: true, message: 'ok', sales: sales(n) })]),
+  );
+  let size = SIZES[0]!;
+  const backend = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(
+      req.url?.startsWith('/api/getOrderDomiciliary/') ? bodies.get(size) : '{"error":false}',
+    );
+  });
+  await new Promise<void>((done) => backend.listen(BACKEND_PORT, '127.0.0.1', done));
+  console.log(`back-end on ${(backend.address() as AddressInfo).port}, app on ${appUrl}`);
+
+  const browser = await launchBrowser();
+  const times = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+  const heaps = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+  for (let run = 0; run < RUNS; run++) {
+    for (let k = 0; k < SIZES.length; k++) {
+      size = SIZES[(run + k) % SIZES.length]!;
+      const phone = await openPhone(browser, {
+        localStorage: { Auth: 'true', user_id: '1', user_name: 'Bench', user_phone: '1' },
+      });
+      // Each frame, look for the first card; the frame after it appeared is when it was painted.
+      // A string, not a function: the TypeScript loader would wrap a function's inner names in
+      // a helper that does not exist in the page.
+      await phone.context.addInitScript(`
+        (function look() {
+          if (!document.querySelector('[data-testid="card-order"]')) return requestAnimationFrame(look);
+          requestAnimationFrame(() => { window.cardsPainted = performance.now(); });
+        })();
+      `);
+      const { page } = phone;
+      await page.goto(appUrl);
+      await page.waitForFunction(
+        () => (window as { cardsPainted?: number }).cardsPainted !== undefined,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      const elapsed = await page.evaluate(() => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((entry) =>
+            entry.name.includes('/api/getOrderDomiciliary/'),
+          ) as PerformanceResourceTiming;
+        return (window as { cardsPainted?: number }).cardsPainted! - answer.responseEnd;
+      });
+      const cdp = await phone.context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      times.get(size)!.push(elapsed);
+      heaps.get(size)!.push(usedSize);
+      await phone.close();
+    }
+  }
+  await browser.close();
+  backend.close();
+  web.close();
+
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  for (const n of SIZES) {
+    console.log(
+      `${n} sales: answer to cards painted median ${median(times.get(n)!).toFixed(1)} ms, heap ${(median(heaps.get(n)!) / 1024 / 1024).toFixed(1)} MB`,
+    );
+  }
+  const base = median(times.get(10)!);
+  console.log(`ratio list 1000/10 = ${(median(times.get(1000)!) / base).toFixed(2)}`);
+  console.log(`ratio list 100/10 = ${(median(times.get(100)!) / base).toFixed(2)}`);
+  console.log(
+    `ratio heap 1000/10 = ${(median(heaps.get(1000)!) / median(heaps.get(10)!)).toFixed(2)}`,
+  );
+}
+
+void main();
