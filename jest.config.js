@@ -1,6 +1,6 @@
 // Every platform adapter is replaced by its fake; nothing in jest reaches a native module.
 const moduleNameMapper = {
-  '^(\\.{1,2}/)+platform/([a-z_]+)$': '<rootDir>/src/platform/$2/fake.ts',
+  '^(\\.{1,2}/)+platform/([a-z_]+)$': '<rootDir>/src/platform/$2/fake',
 };
 
 module.exports = {

@@ -2,19 +2,17 @@ import type { ComponentType } from 'react';
 
 import { LoginView } from '../login';
 import { HomeView } from '../pages/home_view';
-import { RoutePlaceholder } from '../pages/route_placeholder';
+import { DetalleSolicitud } from '../pages/detail_solicitud';
 
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName } from './route_names';
 
 export * from './route_names';
 
-const DetailOrderPage = () => <RoutePlaceholder route={ROUTE_DETAIL_ORDER} />;
-
 const ROUTES: Record<AppRouteName, ComponentType> = {
   [ROUTE_HOME]: HomeView,
   [ROUTE_LOGIN]: LoginView,
-  [ROUTE_DETAIL_ORDER]: DetailOrderPage,
+  [ROUTE_DETAIL_ORDER]: DetalleSolicitud,
 };
 
 /** The named routes; no route takes arguments. */

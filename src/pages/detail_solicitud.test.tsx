@@ -1,0 +1,334 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { OrderBloc } from '../bloc/order_bloc';
+import { statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
+import { HolderRegistry, RootHolders } from '../helpers/root_holders';
+import { Text } from '../helpers/text';
+import { Sale } from '../models/order_model';
+import { ResponseModel } from '../models/response_model';
+import { imageResizer } from '../platform/image_resize/fake';
+import { launcher } from '../platform/launcher/fake';
+import { mapCalls } from '../platform/map/fake';
+import { StatusError } from '../providers/errors';
+import { FIXED_POINT, orderPoint } from '../utils/coordinates';
+import { addressOf, callUrl, DetalleSolicitud, paymentOf } from './detail_solicitud';
+
+// The real sheet runs in the browser tests; here its worklets would walk all of react-native.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const { ScrollView, View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ children }: { children: unknown }) => <View testID="sheet">{children}</View>,
+    BottomSheetScrollView: ScrollView,
+  };
+});
+
+const mockUpdate = jest.fn<Promise<ResponseModel>, [string, string]>();
+jest.mock('../providers/repository', () => ({
+  Repository: class {
+    updateStateOrder = (id: string, status: string) => mockUpdate(id, status);
+    orders = () => new Promise(() => {});
+  },
+}));
+
+const saleJson = {
+  sale_id: 1001,
+  date: '2026-12-19 08:15',
+  name_client: 'Ana Lucía Gómez',
+  phone_client: '3001112233',
+  address: 'Calle 45 # 13-20',
+  name_address: 'Casa',
+  lat: '4.63651',
+  lng: '-74.06532',
+  type_sale: 'domiciliary',
+  payment: 'effective',
+  value: 25000,
+  cost_send: 5000,
+  sede_name: 'Sede Centro',
+  sede_address: 'Carrera 7 # 12-34',
+  status: 'assigned',
+  orders: [
+    {
+      sale_id: 1001,
+      product: 'Hamburguesa',
+      description: 'Doble',
+      image: 'h.png',
+      total_product: 18000,
+    },
+    { sale_id: 1001, product: 'Jugo', description: '', image: 'j.png', total_product: 7000 },
+  ],
+};
+
+describe('what the page works out', () => {
+  test.each([
+    ['effective', 'Efectivo'],
+    ['dataphone', 'Datafotono'],
+    ['wompi', 'Pago en linea (Wompi)'],
+    ['Dataphone', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['toString', undefined],
+  ])('payment %p is labelled %p', (payment, label) => {
+    expect(paymentOf(payment)?.label).toBe(label);
+  });
+
+  test.each([
+    ['domiciliary', 'Dirección de entrega', 'Calle 45 # 13-20', 'Casa'],
+    ['pickup', 'Dirección de recogida', 'Carrera 7 # 12-34', 'Sede Centro'],
+    ['Domiciliary', 'Dirección de recogida', 'Carrera 7 # 12-34', 'Sede Centro'],
+  ])('type_sale %p: %s', (type, heading, line, name) => {
+    expect(addressOf(Sale.fromJson({ ...saleJson, type_sale: type }))).toEqual({
+      heading,
+      line,
+      name,
+    });
+  });
+
+  test.each([
+    ['3001234567', 'tel:+573001234567'],
+    ['+573001234567', 'tel:+57+573001234567'],
+    ['300 123 4567', 'tel:+57300 123 4567'],
+    [undefined, 'tel:+57'],
+  ])('phone %p calls %s', (phone, url) => {
+    expect(callUrl(phone)).toBe(url);
+  });
+
+  test.each([
+    ['assigned', 'delivered', 'Notificar orden en dirección de entrega'],
+    ['delivered', 'finish', 'Notificar entrega de la aorden'],
+    ['', 'finish', 'Notificar entrega de la aorden'],
+    ['Assigned', 'finish', 'Notificar entrega de la aorden'],
+    [undefined, 'finish', 'Notificar entrega de la aorden'],
+  ])('status %p sends %s', (status, send, label) => {
+    expect(statusStep(status)).toEqual({ send, label });
+  });
+
+  test.each([
+    [
+      { lat: '4.63651', lng: '-74.06532' },
+      { latitude: 4.63651, longitude: -74.06532 },
+    ],
+    [
+      { lat: ' 10 ', lng: '20.5' },
+      { latitude: 10, longitude: 20.5 },
+    ],
+    [{ lat: '91', lng: '0' }, FIXED_POINT],
+    [{ lat: '0', lng: '-180.5' }, FIXED_POINT],
+    [{ lat: 'no disponible', lng: '-74.05' }, FIXED_POINT],
+    [{ lat: '', lng: '' }, FIXED_POINT],
+    [{ lat: '1e2', lng: '0' }, FIXED_POINT],
+    [{ lat: 'NaN', lng: 'Infinity' }, FIXED_POINT],
+    [{ lat: undefined, lng: '-74' }, FIXED_POINT],
+  ])('%j stands at %j', (point, expected) => {
+    expect(orderPoint(point)).toEqual(expected);
+  });
+});
+
+describe('UpdateStateOrderBloc', () => {
+  test('publishes exactly one answer per request, none for a failure', async () => {
+    const answers = [new ResponseModel(true, 'ok')];
+    const bloc = new UpdateStateOrderBloc({
+      updateStateOrder: async (id, status) => {
+        if (status === 'bad') throw new StatusError(500);
+        return answers[0]!;
+      },
+    });
+    const heard: ResponseModel[] = [];
+    const failed: Error[] = [];
+    bloc.data.listen((answer) => heard.push(answer));
+    bloc.failures.listen((failure) => failed.push(failure));
+    bloc.id = '152';
+    bloc.status = 'delivered';
+    await bloc.UpdateClientAddress();
+    bloc.status = 'bad';
+    await expect(bloc.UpdateClientAddress()).rejects.toEqual(new StatusError(500));
+    expect(heard).toEqual(answers);
+    expect(failed).toEqual([new StatusError(500)]);
+  });
+});
+
+const Stack = createNativeStackNavigator();
+
+async function showDetail(json: Record<string, unknown> | null = saleJson) {
+  const bloc = new OrderBloc({ orders: () => new Promise(() => {}) });
+  if (json) bloc.selectOrderDetail(Sale.fromJson(json));
+  const registry = new HolderRegistry().register(OrderBloc, () => bloc);
+  await render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <RootHolders registry={registry}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="list" component={List} />
+            <Stack.Screen name="detailOrder" component={DetalleSolicitud} />
+            <Stack.Screen name="home">{() => <Text>nuevo home</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootHolders>
+    </GestureHandlerRootView>,
+  );
+  await settle();
+  return bloc;
+}
+
+/** The page below the detail: it opens the detail over itself once, as a card tap does. */
+function List() {
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, undefined>>>();
+  useEffect(() => navigation.navigate('detailOrder'), [navigation]);
+  return <Text>lista</Text>;
+}
+
+// Real timers: the sheet's animations run on reanimated's mocked frame loop.
+async function settle() {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 20));
+  });
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockUpdate.mockReset();
+  launcher.reset();
+  imageResizer.reset();
+  mapCalls.length = 0;
+});
+afterEach(async () => {
+  await cleanup();
+  log.mockRestore();
+});
+
+describe('DetalleSolicitud', () => {
+  test('shows every line of the sheet', async () => {
+    await showDetail();
+    await settle();
+    for (const text of [
+      'Pedido No: 1001',
+      '2026-12-19 08:15',
+      'Ana Lucía Gómez',
+      'Llamar',
+      'Dirección de entrega',
+      'Calle 45 # 13-20',
+      'Casa',
+      'Metodos de pago',
+      'Efectivo',
+      'Tu pedido',
+      'Hamburguesa',
+      '$18,000',
+      'Jugo',
+      '$7,000',
+      'Resumen',
+      'Costos de productos $ 25,000',
+      'Costo de envio: $5,000',
+      'Notificar orden en dirección de entrega',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  test('the map stands on the order and gets marker "12" once its picture is ready', async () => {
+    let ready!: (icon: string) => void;
+    imageResizer.answer = () => new Promise((resolve) => (ready = resolve));
+    await showDetail();
+    const first = mapCalls.at(-1)!;
+    expect(first.initialCamera).toEqual({
+      latitude: 4.63651,
+      longitude: -74.06532,
+      zoom: 14,
+      bearing: 0,
+      tilt: 0,
+    });
+    expect(first.markers).toEqual([]);
+    expect(imageResizer.calls.at(-1)![1]).toBe(150);
+    await act(async () => ready('data:image/png;base64,AA=='));
+    const last = mapCalls.at(-1)!;
+    expect(last.markers).toHaveLength(1);
+    expect(last.markers[0]).toMatchObject({
+      id: '12',
+      latitude: 4.63651,
+      longitude: -74.06532,
+      icon: 'data:image/png;base64,AA==',
+      anchor: { x: 0.5, y: 1 },
+      consumeTapEvents: false,
+    });
+  });
+
+  test('a marker step that finishes after the page closed changes nothing', async () => {
+    let ready!: (icon: string) => void;
+    imageResizer.answer = () => new Promise((resolve) => (ready = resolve));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await showDetail();
+    await cleanup();
+    const calls = mapCalls.length;
+    await act(async () => ready('data:image/png;base64,AA=='));
+    expect(mapCalls.length).toBe(calls);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  test('"Llamar" asks the launcher, then opens tel:+57 and the phone as received', async () => {
+    await showDetail();
+    await fireEvent.press(screen.getByText('Llamar'));
+    await settle();
+    expect(launcher.asked).toEqual(['tel:+573001112233']);
+    expect(launcher.opened).toEqual(['tel:+573001112233']);
+  });
+
+  test('a number the launcher cannot open is logged, and nothing is shown', async () => {
+    launcher.canOpen = false;
+    await showDetail();
+    await fireEvent.press(screen.getByText('Llamar'));
+    await settle();
+    expect(launcher.opened).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Could not launch tel:+573001112233');
+  });
+
+  test('an accepted report replaces the page with a new home', async () => {
+    mockUpdate.mockResolvedValue(new ResponseModel(true, 'ok'));
+    await showDetail();
+    await fireEvent.press(screen.getByText('Notificar orden en dirección de entrega'));
+    expect(mockUpdate).toHaveBeenCalledWith('1001', 'delivered');
+    await settle();
+    expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+  });
+
+  test('while busy only the spinner shows; a refusal brings the same bar back, no message', async () => {
+    let answer!: (response: ResponseModel) => void;
+    mockUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showDetail({ ...saleJson, status: 'delivered' });
+    const spinners = screen.queryAllByLabelText('Cargando').length;
+    await fireEvent.press(screen.getByText('Notificar entrega de la aorden'));
+    expect(mockUpdate).toHaveBeenCalledWith('1001', 'finish');
+    expect(screen.queryByText('Notificar entrega de la aorden')).toBeNull();
+    expect(screen.queryAllByLabelText('Cargando')).toHaveLength(spinners + 1);
+    await act(async () => answer(new ResponseModel(false, 'No se puede')));
+    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
+    expect(screen.queryByText('No se puede')).toBeNull();
+  });
+
+  test.each([
+    ['a status other than 200', () => Promise.reject(new StatusError(500)), 'Fallo al petición'],
+    [
+      'an answer without "error"',
+      () => Promise.resolve(new ResponseModel(undefined, undefined)),
+      'la respuesta del servidor no es válida',
+    ],
+  ])('%s: the bar comes back with a short Spanish message', async (_, answer, reason) => {
+    mockUpdate.mockImplementation(answer);
+    await showDetail();
+    await fireEvent.press(screen.getByText('Notificar orden en dirección de entrega'));
+    await settle();
+    expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
+    expect(screen.getByText(`No se pudo notificar el pedido: ${reason}`)).toBeOnTheScreen();
+  });
+
+  test('opened with no selected sale it goes back instead of failing', async () => {
+    await showDetail(null);
+    await settle();
+    expect(screen.getByText('lista')).toBeOnTheScreen();
+  });
+});

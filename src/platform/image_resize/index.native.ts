@@ -1,0 +1,17 @@
+import { Asset } from 'expo-asset';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+
+import type { ImageResizer } from './types';
+
+export const imageResizer: ImageResizer = {
+  async resizeToPng(asset, width) {
+    const [loaded] = await Asset.loadAsync(asset);
+    const uri = loaded?.localUri ?? loaded?.uri;
+    if (!uri) throw new Error('picture not in the bundle');
+    const result = await manipulateAsync(uri, [{ resize: { width } }], {
+      format: SaveFormat.PNG,
+      base64: true,
+    });
+    return `data:image/png;base64,${result.base64 ?? ''}`;
+  },
+};
