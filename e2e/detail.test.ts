@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { RunningBackend } from '../server/testing';
+import { launchBrowser, openPhone, PHONE, screenshot, serveDist, startBackend } from './harness';
+import type { PhonePage } from './harness';
+
+let browser: Browser;
+let server: Server;
+let backend: RunningBackend;
+let appUrl: string;
+
+before(async () => {
+  const served = await serveDist();
+  server = served.server;
+  appUrl = served.url;
+  backend = await startBackend(appUrl, { slowMs: 1_500 });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+  server?.close();
+});
+
+const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
+
+async function openOrder(saleId: number): Promise<PhonePage> {
+  const phone = await openPhone(browser, { localStorage: JOSE });
+  await phone.page.goto(appUrl);
+  await card(phone, saleId).click({ timeout: 15_000 });
+  await phone.page.getByTestId('route-detailOrder').waitFor();
+  return phone;
+}
+
+async function finish(phone: PhonePage) {
+  assert.deepEqual(phone.errors, [], 'no uncaught error on the page');
+  assert.deepEqual(phone.blocked, [], 'no request left this machine');
+  await phone.close();
+}
+
+// The list stays mounted, hidden, under the detail: look inside the detail page only.
+const detail = (phone: PhonePage) => phone.page.getByTestId('route-detailOrder');
+const visible = (phone: PhonePage, text: string) =>
+  detail(phone).getByText(text, { exact: true }).first().waitFor({ timeout: 5_000 });
+/** A card of the list on show (an earlier shell may lie hidden below the new one). */
+const card = (phone: PhonePage, saleId: number) =>
+  phone.page.getByText(`Pedido No: ${saleId}`, { exact: true }).filter({ visible: true });
+
+describe('order detail', () => {
+  test('a delivery order shows every line of the sheet over a map on its own point', async () => {
+    const phone = await openOrder(1001);
+    for (const text of [
+      'Pedido No: 1001',
+      '2026-12-19 08:15',
+      'Ana Lucía Gómez',
+      'Llamar',
+      'Dirección de entrega',
+      'Calle 45 # 13-20, Apto 301',
+      'Casa',
+      'Metodos de pago',
+      'Efectivo',
+      'Tu pedido',
+      'Hamburguesa doble',
+      '$18,000',
+      'Jugo de lulo',
+      '$7,000',
+      'Resumen',
+      'Costos de productos $ 25,000',
+      'Costo de envio: $5,000',
+      'Notificar orden en dirección de entrega',
+    ]) {
+      await visible(phone, text);
+    }
+    await detail(phone).getByTestId('map-marker-12').waitFor();
+    const map = await detail(phone).getByTestId('map-panel').getAttribute('aria-label');
+    assert.equal(map, 'Mapa centrado en 4.63651, -74.06532');
+    await phone.page.waitForTimeout(500);
+    await screenshot(phone.page, 'detail-delivery');
+    await finish(phone);
+  });
+
+  test('the sheet drags between 0.4 and 0.7 of the page, and no further', async () => {
+    const phone = await openOrder(1001);
+    const { page } = phone;
+    const top = async () => (await detail(phone).getByText('Pedido No: 1001').boundingBox())!.y;
+    await page.waitForTimeout(800); // the sheet's opening animation
+    const start = await top();
+    const drag = async (dy: number) => {
+      await page.mouse.move(PHONE.width / 2, start - 20);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(PHONE.width / 2, start - 20 + (dy * step) / 10);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(800);
+    };
+    await drag(-500);
+    const highest = await top();
+    await screenshot(page, 'detail-sheet-0.7');
+    await drag(600);
+    const lowest = await top();
+    await screenshot(page, 'detail-sheet-0.4');
+    // The title sits a fixed distance below the sheet's edge.
+    const offset = start - 0.5 * PHONE.height;
+    assert.ok(highest < start && lowest > start, `moved: ${highest} < ${start} < ${lowest}`);
+    assert.ok(Math.abs(highest - offset - 0.3 * PHONE.height) < 12, `0.7 of the page: ${highest}`);
+    assert.ok(Math.abs(lowest - offset - 0.6 * PHONE.height) < 12, `0.4 of the page: ${lowest}`);
+    await finish(phone);
+  });
+
+  test('a pick-up order shows the branch, and "Volver" returns to the list', async () => {
+    const phone = await openOrder(1003);
+    await visible(phone, 'Dirección de recogida');
+    await visible(phone, 'Carrera 7 # 12-34, Bogotá');
+    await visible(phone, 'Sede Centro');
+    await visible(phone, 'Pago en linea (Wompi)');
+    await phone.page.waitForTimeout(500);
+    await screenshot(phone.page, 'detail-pickup');
+    await phone.page.getByRole('button', { name: 'Volver' }).click();
+    await card(phone, 1001).waitFor();
+    await phone.page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
+    await finish(phone);
+  });
+
+  test('a back-end answering 500 to the report brings the bar back with a message', async () => {
+    const phone = await openOrder(1004);
+    await backend.setFault('status', '500');
+    try {
+      await detail(phone).getByText('Notificar orden en dirección de entrega').click();
+      await visible(phone, 'No se pudo notificar el pedido: Fallo al petición');
+      await visible(phone, 'Notificar orden en dirección de entrega');
+    } finally {
+      await backend.setFault('status', 'none');
+    }
+    await finish(phone);
+  });
+
+  test('"delivered" lands on a new home; then "finish" takes the order off the list', async () => {
+    const phone = await openOrder(1001);
+    const { page } = phone;
+    await backend.setFault('status', 'slow');
+    try {
+      await page.getByText('Notificar orden en dirección de entrega').click();
+      await page
+        .getByText('Notificar orden en dirección de entrega')
+        .waitFor({ state: 'detached' });
+      await screenshot(page, 'detail-busy');
+    } finally {
+      await backend.setFault('status', 'none');
+    }
+    await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
+    await card(phone, 1001).click();
+    await visible(phone, 'Notificar entrega de la aorden');
+    await detail(phone).getByText('Notificar entrega de la aorden').click();
+    await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
+    await card(phone, 1002).waitFor();
+    assert.equal(await card(phone, 1001).count(), 0);
+    assert.ok(backend.lines.some((line) => line.startsWith('POST /api/updateAddressClient 200')));
+    await finish(phone);
+  });
+});
