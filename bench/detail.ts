@@ -1,0 +1,72 @@
+// Leak check of the detail page: open and close it 50 times in Chromium against the
+// development back-end, force a garbage collection, and compare the JS heap with the one after
+// a warm-up of 10 openings (one-time caches: compiled code, decoded pictures, fonts). Prints the
+// growth in KB (goal: under 2 MB).
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import {
+  BACKEND_PORT,
+  launchBrowser,
+  openPhone,
+  ROOT,
+  serveDist,
+  startBackend,
+} from '../e2e/harness';
+
+const OPENINGS = Number(process.env.BENCH_OPENINGS || 50);
+const WARM_UP = Number(process.env.BENCH_WARM_UP || 10);
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const build = spawnSync(
+      process.execPath,
+      [join(ROOT, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BACKEND_PORT}/` },
+      },
+    );
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const { url, server } = await serveDist();
+  const backend = await startBackend(url);
+  const browser = await launchBrowser();
+  const phone = await openPhone(browser, {
+    localStorage: { Auth: 'true', user_id: '1', user_name: 'Bench', user_phone: '1' },
+  });
+  const { page } = phone;
+  const cdp = await phone.context.newCDPSession(page);
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+
+  await page.goto(url);
+  const card = page.getByText('Pedido No: 1001', { exact: true }).filter({ visible: true });
+  const openAndClose = async () => {
+    await card.click({ timeout: 15_000 });
+    const detail = page.getByTestId('route-detailOrder');
+    await detail.getByTestId('map-marker-12').waitFor();
+    await detail.getByRole('button', { name: 'Volver' }).click();
+    await detail.waitFor({ state: 'detached' });
+  };
+  for (let i = 0; i < WARM_UP; i++) await openAndClose();
+  const before = await heap();
+  for (let i = 0; i < OPENINGS; i++) await openAndClose();
+  const after = await heap();
+
+  if (phone.errors.length) throw phone.errors[0];
+  await browser.close();
+  await backend.close();
+  server.close();
+  console.log(
+    `heap after ${WARM_UP} warm-up openings ${(before / 1024).toFixed(0)} KB, after ${OPENINGS} more ${(after / 1024).toFixed(0)} KB`,
+  );
+  console.log(
+    `detail heap growth after ${OPENINGS} openings = ${((after - before) / 1024).toFixed(0)} KB`,
+  );
+}
+
+void main();
