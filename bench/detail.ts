@@ -2,34 +2,13 @@
 // development back-end, force a garbage collection, and compare the JS heap with the one after
 // a warm-up of 10 openings (one-time caches: compiled code, decoded pictures, fonts). Prints the
 // growth in KB (goal: under 2 MB).
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-
-import {
-  BACKEND_PORT,
-  launchBrowser,
-  openPhone,
-  ROOT,
-  serveDist,
-  startBackend,
-} from '../e2e/harness';
+import { buildTestExport, launchBrowser, openPhone, serveDist, startBackend } from '../e2e/harness';
 
 const OPENINGS = Number(process.env.BENCH_OPENINGS || 50);
 const WARM_UP = Number(process.env.BENCH_WARM_UP || 10);
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const build = spawnSync(
-      process.execPath,
-      [join(ROOT, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BACKEND_PORT}/` },
-      },
-    );
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildTestExport();
   const { url, server } = await serveDist();
   const backend = await startBackend(url);
   const browser = await launchBrowser();

@@ -2,12 +2,10 @@
 // serves 10, 100 and 1,000 sales, the time from the orders answer arriving (its responseEnd)
 // to the first screen of cards painted, and the JS heap after it. Runs the sizes in rotation
 // and prints ratios of medians.
-import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
-import { BACKEND_PORT, launchBrowser, openPhone, ROOT, serveDist } from '../e2e/harness';
+import { BACKEND_PORT, buildTestExport, launchBrowser, openPhone, serveDist } from '../e2e/harness';
 
 const SIZES = [10, 100, 1000];
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -42,18 +40,7 @@ function sales(count: number) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const build = spawnSync(
-      process.execPath,
-      [join(ROOT, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BACKEND_PORT}/` },
-      },
-    );
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildTestExport();
   const { url: appUrl, server: web } = await serveDist();
   const origin = new URL(appUrl).origin;
   const bodies = new Map(

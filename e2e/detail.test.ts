@@ -1,46 +1,19 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { RunningBackend } from '../server/testing';
-import { launchBrowser, openPhone, PHONE, screenshot, serveDist, startBackend } from './harness';
+import { PHONE, browserSuite, closeClean, openPhone, screenshot } from './harness';
 import type { PhonePage } from './harness';
 
-let browser: Browser;
-let server: Server;
-let backend: RunningBackend;
-let appUrl: string;
-
-before(async () => {
-  const served = await serveDist();
-  server = served.server;
-  appUrl = served.url;
-  backend = await startBackend(appUrl, { slowMs: 1_500 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  server?.close();
-});
+const suite = browserSuite({ backend: true, slowMs: 1_500 });
 
 const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 
 async function openOrder(saleId: number): Promise<PhonePage> {
-  const phone = await openPhone(browser, { localStorage: JOSE });
-  await phone.page.goto(appUrl);
+  const phone = await openPhone(suite.browser, { localStorage: JOSE });
+  await phone.page.goto(suite.appUrl);
   await card(phone, saleId).click({ timeout: 15_000 });
   await phone.page.getByTestId('route-detailOrder').waitFor();
   return phone;
-}
-
-async function finish(phone: PhonePage) {
-  assert.deepEqual(phone.errors, [], 'no uncaught error on the page');
-  assert.deepEqual(phone.blocked, [], 'no request left this machine');
-  await phone.close();
 }
 
 // The list stays mounted, hidden, under the detail: look inside the detail page only.
@@ -81,7 +54,7 @@ describe('order detail', () => {
     assert.equal(map, 'Mapa centrado en 4.63651, -74.06532');
     await phone.page.waitForTimeout(500);
     await screenshot(phone.page, 'detail-delivery');
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('the sheet drags between 0.4 and 0.7 of the page, and no further', async () => {
@@ -110,7 +83,7 @@ describe('order detail', () => {
     assert.ok(highest < start && lowest > start, `moved: ${highest} < ${start} < ${lowest}`);
     assert.ok(Math.abs(highest - offset - 0.3 * PHONE.height) < 12, `0.7 of the page: ${highest}`);
     assert.ok(Math.abs(lowest - offset - 0.6 * PHONE.height) < 12, `0.4 of the page: ${lowest}`);
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('a pick-up order shows the branch, and "Volver" returns to the list', async () => {
@@ -124,26 +97,26 @@ describe('order detail', () => {
     await phone.page.getByRole('button', { name: 'Volver' }).click();
     await card(phone, 1001).waitFor();
     await phone.page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('a back-end answering 500 to the report brings the bar back with a message', async () => {
     const phone = await openOrder(1004);
-    await backend.setFault('status', '500');
+    await suite.backend.setFault('status', '500');
     try {
       await detail(phone).getByText('Notificar orden en dirección de entrega').click();
       await visible(phone, 'No se pudo notificar el pedido: Fallo al petición');
       await visible(phone, 'Notificar orden en dirección de entrega');
     } finally {
-      await backend.setFault('status', 'none');
+      await suite.backend.setFault('status', 'none');
     }
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('"delivered" lands on a new home; then "finish" takes the order off the list', async () => {
     const phone = await openOrder(1001);
     const { page } = phone;
-    await backend.setFault('status', 'slow');
+    await suite.backend.setFault('status', 'slow');
     try {
       await page.getByText('Notificar orden en dirección de entrega').click();
       await page
@@ -151,7 +124,7 @@ describe('order detail', () => {
         .waitFor({ state: 'detached' });
       await screenshot(page, 'detail-busy');
     } finally {
-      await backend.setFault('status', 'none');
+      await suite.backend.setFault('status', 'none');
     }
     await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
     await card(phone, 1001).click();
@@ -160,7 +133,9 @@ describe('order detail', () => {
     await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
     await card(phone, 1002).waitFor();
     assert.equal(await card(phone, 1001).count(), 0);
-    assert.ok(backend.lines.some((line) => line.startsWith('POST /api/updateAddressClient 200')));
-    await finish(phone);
+    assert.ok(
+      suite.backend.lines.some((line) => line.startsWith('POST /api/updateAddressClient 200')),
+    );
+    await closeClean(phone);
   });
 });

@@ -1,14 +1,17 @@
 // Browser test harness: serves the web export on loopback and drives Debian's chromium through
 // playwright-core at the phone's size. Nothing leaves this machine.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestBackend } from '../server/testing';
+import type { RunningBackend } from '../server/testing';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 export const ROOT = resolve(__dirname, '..');
@@ -121,4 +124,67 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** Fails the test on an uncaught page error or a request that tried to leave, then closes. */
+export async function closeClean(phone: PhonePage): Promise<void> {
+  assert.deepEqual(phone.errors, [], 'no uncaught error on the page');
+  assert.deepEqual(phone.blocked, [], 'no request left this machine');
+  await phone.close();
+}
+
+export interface Suite {
+  readonly browser: Browser;
+  readonly appUrl: string;
+  /** Present when the suite asked for a back-end. */
+  readonly backend: RunningBackend;
+}
+
+/**
+ * One test file's browser, served export and (optionally) back-end, set up before its tests
+ * and taken down after them.
+ */
+export function browserSuite(options: { backend?: boolean; slowMs?: number } = {}): Suite {
+  let browser: Browser | undefined;
+  let web: Server | undefined;
+  let backend: RunningBackend | undefined;
+  let appUrl = '';
+  before(async () => {
+    const served = await serveDist();
+    web = served.server;
+    appUrl = served.url;
+    if (options.backend) backend = await startBackend(appUrl, { slowMs: options.slowMs });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.close();
+    web?.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get appUrl() {
+      return appUrl;
+    },
+    get backend() {
+      if (!backend) throw new Error('this suite has no back-end');
+      return backend;
+    },
+  };
+}
+
+/** The web export the browser tests and benchmarks drive, built against their back-end port. */
+export function buildTestExport(): void {
+  const build = spawnSync(
+    process.execPath,
+    [join(ROOT, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BACKEND_PORT}/` },
+    },
+  );
+  if (build.status !== 0) throw new Error('the web export failed');
 }

@@ -1,50 +1,24 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { RunningBackend } from '../server/testing';
-import { launchBrowser, openPhone, screenshot, serveDist, startBackend } from './harness';
+import { browserSuite, closeClean, openPhone, screenshot } from './harness';
 import type { PhonePage } from './harness';
 
-let browser: Browser;
-let server: Server;
-let backend: RunningBackend;
-let appUrl: string;
-
-before(async () => {
-  const served = await serveDist();
-  server = served.server;
-  appUrl = served.url;
-  backend = await startBackend(appUrl);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  server?.close();
-});
+const suite = browserSuite({ backend: true });
 
 async function openLogin(): Promise<PhonePage> {
-  const phone = await openPhone(browser);
-  await phone.page.goto(appUrl);
+  const phone = await openPhone(suite.browser);
+  await phone.page.goto(suite.appUrl);
   await phone.page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
   return phone;
 }
 
-const signIns = () => backend.lines.filter((line) => line.startsWith('POST /api/signin')).length;
+const signIns = () =>
+  suite.backend.lines.filter((line) => line.startsWith('POST /api/signin')).length;
 
 async function fill(phone: PhonePage, cedula: string, password: string) {
   await phone.page.getByLabel('Ingresa tu numero de cédula').fill(cedula);
   await phone.page.getByLabel('Ingresa tu contraseña').fill(password);
-}
-
-async function finish(phone: PhonePage) {
-  assert.deepEqual(phone.errors, [], 'no uncaught error on the page');
-  assert.deepEqual(phone.blocked, [], 'no request left this machine');
-  await phone.close();
 }
 
 describe('sign-in', () => {
@@ -57,7 +31,7 @@ describe('sign-in', () => {
     await phone.page.getByText('El campo es obligatorio').waitFor();
     await screenshot(phone.page, 'login-validation');
     assert.equal(signIns(), before);
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('a wrong password shows "Alerta" with the back-end\'s message, gone by itself after 3 s', async () => {
@@ -77,7 +51,7 @@ describe('sign-in', () => {
     assert.ok(phone.logs.includes('Dialog Dissmiss from callback autoHide'));
     const stored = await phone.page.evaluate(() => localStorage.getItem('Auth'));
     assert.notEqual(stored, 'true');
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('the right credentials typed with blanks lead to home, and a reload to home again', async () => {
@@ -98,12 +72,12 @@ describe('sign-in', () => {
     await phone.page.reload();
     await phone.page.getByText('Repartidores', { exact: true }).waitFor();
     await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('a back-end answering 500 shows "Fallo al petición" and the button comes back', async () => {
     const phone = await openLogin();
-    await backend.setFault('signin', '500');
+    await suite.backend.setFault('signin', '500');
     try {
       await fill(phone, '1020304050', 'repartidor1');
       await phone.page.getByText('Ingresar', { exact: true }).click();
@@ -115,8 +89,8 @@ describe('sign-in', () => {
       assert.ok(await phone.page.getByText('Ingresar', { exact: true }).isVisible());
       assert.ok(phone.logs.includes('Dialog Dissmiss from callback btnOk'));
     } finally {
-      await backend.setFault('signin', 'none');
+      await suite.backend.setFault('signin', 'none');
     }
-    await finish(phone);
+    await closeClean(phone);
   });
 });

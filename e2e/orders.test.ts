@@ -1,31 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { RunningBackend } from '../server/testing';
-import { launchBrowser, openPhone, screenshot, serveDist, startBackend } from './harness';
+import { browserSuite, closeClean, openPhone, screenshot } from './harness';
 import type { PhonePage } from './harness';
 
-let browser: Browser;
-let server: Server;
-let backend: RunningBackend;
-let appUrl: string;
-
-before(async () => {
-  const served = await serveDist();
-  server = served.server;
-  appUrl = served.url;
-  backend = await startBackend(appUrl);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  server?.close();
-});
+const suite = browserSuite({ backend: true });
 
 const COURIERS = {
   jose: { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' },
@@ -34,20 +13,14 @@ const COURIERS = {
 
 /** A phone where the courier signed in earlier: the splash leads to home. */
 async function openHome(courier: Record<string, string>): Promise<PhonePage> {
-  const phone = await openPhone(browser, { localStorage: courier });
-  await phone.page.goto(appUrl);
+  const phone = await openPhone(suite.browser, { localStorage: courier });
+  await phone.page.goto(suite.appUrl);
   await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
   return phone;
 }
 
 const orderFetches = () =>
-  backend.lines.filter((line) => line.startsWith('GET /api/getOrderDomiciliary/')).length;
-
-async function finish(phone: PhonePage) {
-  assert.deepEqual(phone.errors, [], 'no uncaught error on the page');
-  assert.deepEqual(phone.blocked, [], 'no request left this machine');
-  await phone.close();
-}
+  suite.backend.lines.filter((line) => line.startsWith('GET /api/getOrderDomiciliary/')).length;
 
 describe('orders', () => {
   test('cards with formatted amounts and "Bógota"; a tap opens the detail', async () => {
@@ -71,7 +44,7 @@ describe('orders', () => {
 
     await page.getByText('Pedido No: 1003').click();
     await page.getByTestId('route-detailOrder').waitFor();
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('a courier with no orders sees the empty state', async () => {
@@ -79,22 +52,22 @@ describe('orders', () => {
     await phone.page.getByText('No hay solicitudes').waitFor();
     await phone.page.getByText('asignadas').waitFor();
     await screenshot(phone.page, 'orders-empty');
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('a failed fetch shows a message and "Reintentar" brings the cards', async () => {
-    await backend.setFault('orders', '500');
+    await suite.backend.setFault('orders', '500');
     const phone = await openHome(COURIERS.jose);
     try {
       await phone.page.getByText('No se pudieron cargar las solicitudes').waitFor();
       await phone.page.getByText('Fallo al petición').waitFor();
       await screenshot(phone.page, 'orders-failure');
     } finally {
-      await backend.setFault('orders', 'none');
+      await suite.backend.setFault('orders', 'none');
     }
     await phone.page.getByText('Reintentar', { exact: true }).click();
     await phone.page.getByText('Pedido No: 1001').waitFor();
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('menu: another page and back reloads; the active entry again does not', async () => {
@@ -112,7 +85,7 @@ describe('orders', () => {
     await page.getByText('Pedido No: 1001').waitFor();
     await page.waitForTimeout(200);
     assert.equal(orderFetches(), first + 1, 'a new orders page reloads');
-    await finish(phone);
+    await closeClean(phone);
   });
 
   test('a push message while the orders show fetches again', async () => {
@@ -126,7 +99,7 @@ describe('orders', () => {
     await phone.page.waitForTimeout(900);
     assert.equal(orderFetches(), before + 1);
     assert.ok(phone.logs.includes('{"product":"Nuevo pedido"}'));
-    await finish(phone);
+    await closeClean(phone);
   });
 });
 
@@ -152,6 +125,6 @@ describe('profile', () => {
     );
     await page.reload();
     await page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
-    await finish(phone);
+    await closeClean(phone);
   });
 });
