@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { h, sp } from './helpers/screen_util';
 import { FONT_BOLD, StyleGeneral } from './helpers/style';
 import { Text } from './helpers/text';
 import { ROUTE_HOME, ROUTE_LOGIN } from './routes/route_names';
+import { BackgroundPicture } from './widgets/background_picture';
 import type { RootStackParamList } from './routes/route_names';
 
 export const SPLASH_DURATION_MS = 4000;
@@ -25,14 +26,7 @@ export function SplashScreen({ auth }: { auth: boolean }) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.background}>
-        <Image
-          source={require('../assets/background.png')}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <BackgroundPicture style={styles.background} />
       <View style={StyleSheet.absoluteFill}>
         <View style={[styles.band2, { padding: h(50) }]} />
         <View style={styles.band3} />
@@ -55,7 +49,6 @@ export function SplashScreen({ auth }: { auth: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleGeneral.RED },
   background: { position: 'absolute', top: 8, left: 8, right: 8, bottom: 8 },
-  picture: { width: '100%', height: '100%' },
   band2: { flex: 2 },
   band3: { flex: 3 },
   bottom: { justifyContent: 'center', alignItems: 'center' },

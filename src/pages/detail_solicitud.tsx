@@ -23,6 +23,7 @@ import { orderPoint } from '../utils/coordinates';
 import { formatAmount } from '../utils/format_amount';
 import { getBytesFromAsset } from '../utils/getBytesFromAssets';
 import { ActivityIndicator } from '../widgets/activity_indicator';
+import { AddressRow } from '../widgets/address_row';
 import { BackButtonCustom } from '../widgets/back_button';
 import { CardDetalleOrderPedido } from '../widgets/card_detalle_pedido';
 
@@ -225,23 +226,12 @@ function Detail({ sale }: { sale: Sale }) {
           <View style={{ height: 15 }} />
           <Text style={StyleGeneral.styleTextSubtitle}>{address.heading}</Text>
           <View style={{ height: h(5) }} />
-          <View style={[styles.row, { marginVertical: h(10) }]}>
-            <View style={styles.fifth}>
-              <Image
-                source={require('../../assets/icon_marker_sede.png')}
-                style={styles.icon}
-                resizeMode="contain"
-              />
-            </View>
-            <View style={styles.fourFifths}>
-              <Text numberOfLines={1} style={[styles.regular, { fontSize: sp(15) }]}>
-                {address.line ?? ''}
-              </Text>
-              <Text numberOfLines={2} style={[styles.grey, { fontSize: sp(10) }]}>
-                {address.name ?? ''}
-              </Text>
-            </View>
-          </View>
+          <AddressRow
+            line={address.line}
+            name={address.name}
+            iconSize={styles.icon}
+            marginVertical={h(10)}
+          />
           <View style={{ height: h(15) }} />
           <Text style={StyleGeneral.styleTextSubtitle}>Metodos de pago</Text>
           <View style={{ height: h(5) }} />
@@ -334,7 +324,6 @@ const styles = StyleSheet.create({
   },
   handle: { backgroundColor: StyleGeneral.BLACK_LIGTH },
   bold: { fontFamily: FONT_BOLD, color: StyleGeneral.BLACK },
-  regular: { fontFamily: FONT_REGULAR, color: StyleGeneral.BLACK },
   grey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
   call: {
     backgroundColor: StyleGeneral.RED,

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderBloc } from '../bloc/order_bloc';
 import { Preferences } from '../helpers/preferences';
 import { useRootHolder } from '../helpers/root_holders';
 import { h, w } from '../helpers/screen_util';
 import { StyleGeneral } from '../helpers/style';
+import { BackgroundPicture } from '../widgets/background_picture';
 import { Text } from '../helpers/text';
 import { ROUTE_LOGIN } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
@@ -28,14 +29,7 @@ export function PerfilPage() {
 
   return (
     <View style={styles.page} testID="page-perfil">
-      <View style={styles.top}>
-        <Image
-          source={require('../../assets/background.png')}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <BackgroundPicture style={styles.top} tint={StyleGeneral.RED} />
       <View style={[styles.card, { marginHorizontal: w(30) }]}>
         <CardPerfilWidget />
       </View>
@@ -58,7 +52,6 @@ export function PerfilPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleGeneral.WHITE },
   top: { flex: 2 },
-  picture: { width: '100%', height: '100%', tintColor: StyleGeneral.RED },
   card: { flex: 4, justifyContent: 'center' },
   bottom: { flex: 2, justifyContent: 'flex-start', paddingBottom: 100 },
   signOut: {

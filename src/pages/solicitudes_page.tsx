@@ -1,20 +1,14 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StyleGeneral } from '../helpers/style';
+import { BackgroundPicture } from '../widgets/background_picture';
 import { CardOrderWidget } from '../widgets/card_orders_widget';
 
 /** The assigned orders: the picture in the upper fifth, the cards below it. */
 export function SolicitudesPage() {
   return (
     <View style={styles.page} testID="page-solicitudes">
-      <View style={styles.top}>
-        <Image
-          source={require('../../assets/background.png')}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <BackgroundPicture style={styles.top} tint={StyleGeneral.RED} />
       <View style={styles.list}>
         <CardOrderWidget />
       </View>
@@ -31,6 +25,5 @@ const styles = StyleSheet.create({
     paddingRight: 20,
   },
   top: { flex: 1 },
-  picture: { width: '100%', height: '100%', tintColor: StyleGeneral.RED },
   list: { flex: 4 },
 });

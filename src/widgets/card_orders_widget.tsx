@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../routes/route_names';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { formatAmount } from '../utils/format_amount';
 import { ActivityIndicator } from './activity_indicator';
+import { AddressRow } from './address_row';
 import { CustomButton } from './button_custom';
 
 const GAP = 15;
@@ -121,23 +122,12 @@ export function ItemOrder({ sale }: { sale: Sale }) {
         {sale.nameClient ?? ''}
       </Text>
       <View style={{ height: 5 }} />
-      <View style={[styles.row, { marginVertical: h(10) }]}>
-        <View style={styles.fifth}>
-          <Image
-            source={require('../../assets/icon_marker_sede.png')}
-            style={{ width: w(50), height: h(50) }}
-            resizeMode="contain"
-          />
-        </View>
-        <View style={styles.fourFifths}>
-          <Text numberOfLines={1} style={[styles.regular, { fontSize: sp(15) }]}>
-            {sale.address ?? ''}
-          </Text>
-          <Text numberOfLines={2} style={[styles.regularGrey, { fontSize: sp(10) }]}>
-            Bógota
-          </Text>
-        </View>
-      </View>
+      <AddressRow
+        line={sale.address}
+        name="Bógota"
+        iconSize={{ width: w(50), height: h(50) }}
+        marginVertical={h(10)}
+      />
       <View style={[styles.row, styles.spread, { marginVertical: h(10) }]}>
         <Text numberOfLines={2} style={[styles.bold, styles.amount, { fontSize: sp(16) }]}>
           {`$${sale.value === undefined ? '' : formatAmount(sale.value)}`}
@@ -159,10 +149,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: StyleGeneral.GREY },
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
-  fifth: { flex: 1 },
-  fourFifths: { flex: 4 },
   bold: { fontFamily: FONT_BOLD, color: StyleGeneral.BLACK },
-  regular: { fontFamily: FONT_REGULAR, color: StyleGeneral.BLACK },
   regularGrey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
   amount: { maxWidth: '50%' },
   badge: { backgroundColor: StyleGeneral.RED, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,46 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { sp } from '../helpers/screen_util';
+import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
+import { Text } from '../helpers/text';
+
+/** The marker picture in the left fifth; an address over its name in the other four. */
+export function AddressRow({
+  line,
+  name,
+  iconSize,
+  marginVertical,
+}: {
+  line: string | undefined;
+  name: string | undefined;
+  iconSize: { width: number; height: number };
+  marginVertical: number;
+}) {
+  return (
+    <View style={[styles.row, { marginVertical }]}>
+      <View style={styles.fifth}>
+        <Image
+          source={require('../../assets/icon_marker_sede.png')}
+          style={iconSize}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.fourFifths}>
+        <Text numberOfLines={1} style={[styles.line, { fontSize: sp(15) }]}>
+          {line ?? ''}
+        </Text>
+        <Text numberOfLines={2} style={[styles.name, { fontSize: sp(10) }]}>
+          {name ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fifth: { flex: 1 },
+  fourFifths: { flex: 4 },
+  line: { fontFamily: FONT_REGULAR, color: StyleGeneral.BLACK },
+  name: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
+});
