@@ -124,7 +124,8 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // One landmark for the whole app, so that screen readers and audits find its content.
+    <GestureHandlerRootView style={styles.fill} role="main">
       <SafeAreaProvider>
         {state.kind === 'ready' ? (
           <MyApp auth={state.auth} />

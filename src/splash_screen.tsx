@@ -36,9 +36,13 @@ export function SplashScreen({ auth }: { auth: boolean }) {
           </Text>
           <View style={{ height: h(10) }} />
           {Platform.OS === 'android' ? (
-            <ActivityIndicator color={StyleGeneral.WHITE} size="large" />
+            <ActivityIndicator
+              color={StyleGeneral.WHITE}
+              size="large"
+              accessibilityLabel="Cargando"
+            />
           ) : (
-            <ActivityIndicator color={StyleGeneral.WHITE} />
+            <ActivityIndicator color={StyleGeneral.WHITE} accessibilityLabel="Cargando" />
           )}
         </View>
       </View>

@@ -1,4 +1,5 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -183,9 +184,12 @@ function Detail({ sale }: { sale: Sale }) {
         enableDynamicSizing={false}
         enablePanDownToClose={false}
         enableOverDrag={false}
-        backgroundStyle={styles.sheet}
-        handleIndicatorStyle={styles.handle}
-        accessibilityLabel="Detalle del pedido"
+        // The sheet is a drag surface, not a value a screen reader can set (the library's own
+        // parts say "adjustable" with English labels); its content stays readable.
+        backgroundComponent={SheetBackground}
+        handleComponent={SheetHandle}
+        accessible={false}
+        accessibilityRole="none"
       >
         <BottomSheetScrollView
           bounces
@@ -298,6 +302,18 @@ function Detail({ sale }: { sale: Sale }) {
   );
 }
 
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.sheet]} />;
+}
+
+function SheetHandle() {
+  return (
+    <View style={styles.handleArea}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
 /** Fills the holder's fields and sends; the answer, or the failure, arrives on its streams. */
 function sendReport(bloc: UpdateStateOrderBloc, id: string, status: string) {
   bloc.id = id;
@@ -322,7 +338,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
   },
-  handle: { backgroundColor: StyleGeneral.BLACK_LIGTH },
+  handleArea: { paddingVertical: 10, alignItems: 'center' },
+  handle: { width: 30, height: 4, borderRadius: 2, backgroundColor: StyleGeneral.BLACK_LIGTH },
   bold: { fontFamily: FONT_BOLD, color: StyleGeneral.BLACK },
   grey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
   call: {

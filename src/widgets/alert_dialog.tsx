@@ -60,6 +60,7 @@ export function WarningDialog({ visible, title, body, onDismiss }: Props) {
   return (
     <Modal
       testID="warning-dialog"
+      accessibilityLabel={title}
       visible={visible}
       transparent
       animationType="none"
@@ -68,8 +69,6 @@ export function WarningDialog({ visible, title, body, onDismiss }: Props) {
       <View style={styles.barrier}>
         <Animated.View
           accessibilityRole="alert"
-          accessibilityViewIsModal
-          aria-modal
           style={[
             styles.card,
             { width: Math.min(w(320), width - 32), transform: [{ translateX: offset }] },

@@ -35,7 +35,7 @@ function StatusToggle() {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: true }}
+      aria-checked
       accessibilityLabel="Estado actual: Activo. No se puede cambiar desde la aplicación"
       onPress={() => {}}
       style={styles.toggle}

@@ -1,0 +1,91 @@
+// axe-core on every page state: no serious or critical finding but the design's own grey.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit, browserSuite, closeClean, openPhone } from './harness';
+import type { AuditResult } from './harness';
+
+const suite = browserSuite({ backend: true });
+const results: AuditResult[] = [];
+
+after(() => {
+  const total = { minor: 0, moderate: 0, serious: 0, critical: 0 };
+  for (const result of results) {
+    for (const impact of Object.keys(total) as (keyof typeof total)[]) {
+      total[impact] += result.counts[impact];
+    }
+  }
+  console.log(`axe findings by impact: ${JSON.stringify(total)}`);
+  for (const result of results) {
+    for (const line of [...result.allowed, ...result.remaining])
+      console.log(`  ${result.page}: ${line}`);
+  }
+});
+
+async function check(page: Page, name: string) {
+  const result = await audit(page, name);
+  results.push(result);
+  assert.deepEqual(result.failing, [], `serious or critical findings on ${name}`);
+}
+
+const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
+
+describe('accessibility', () => {
+  test('splash, login, validation and the refusal dialog', async () => {
+    const phone = await openPhone(suite.browser);
+    const { page } = phone;
+    await page.goto(suite.appUrl);
+    await page.getByText('Repartidores', { exact: true }).waitFor();
+    await check(page, 'splash');
+    await page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
+    await page.getByText('Ingresar', { exact: true }).click();
+    await page.getByText('La campo es obligatorio').waitFor();
+    await check(page, 'login-errors');
+    await page.getByLabel('Ingresa tu numero de cédula').fill('1020304050');
+    await page.getByLabel('Ingresa tu contraseña').fill('equivocada');
+    await page.getByText('Ingresar', { exact: true }).click();
+    await page.getByText('Alerta', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await check(page, 'refusal-dialog');
+    await closeClean(phone);
+  });
+
+  test('orders, detail and profile', async () => {
+    const phone = await openPhone(suite.browser, { localStorage: JOSE });
+    const { page } = phone;
+    await page.goto(suite.appUrl);
+    await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
+    await check(page, 'orders');
+    await page.getByText('Pedido No: 1001').click();
+    await page.getByTestId('route-detailOrder').getByText('Resumen').waitFor();
+    await page.waitForTimeout(800);
+    await check(page, 'detail');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Mi cuenta' }).click();
+    await page.getByText('Tu estado actual').waitFor();
+    await check(page, 'profile');
+    await closeClean(phone);
+  });
+
+  test('the empty state and the failure state', async () => {
+    const empty = await openPhone(suite.browser, { localStorage: { ...JOSE, user_id: '3' } });
+    await empty.page.goto(suite.appUrl);
+    await empty.page.getByText('No hay solicitudes').waitFor({ timeout: 15_000 });
+    await check(empty.page, 'orders-empty');
+    await closeClean(empty);
+
+    await suite.backend.setFault('orders', '500');
+    try {
+      const failed = await openPhone(suite.browser, { localStorage: JOSE });
+      await failed.page.goto(suite.appUrl);
+      await failed.page.getByText('Reintentar', { exact: true }).waitFor({ timeout: 15_000 });
+      await check(failed.page, 'orders-failure');
+      await closeClean(failed);
+    } finally {
+      await suite.backend.setFault('orders', 'none');
+    }
+  });
+});
