@@ -16,6 +16,8 @@ import { serveStatic } from '../scripts/static-server.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist-e2e');
+/** The request time-out the export under test was built with (scripts/e2e.mjs). */
+export const REQUEST_TIMEOUT_MS = process.env.E2E_REQUEST_TIMEOUT_MS || '3000';
 /** The port the export under test was built against. */
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 3999);
 export const SCREENSHOTS = join(ROOT, 'e2e', 'artifacts', 'screenshots');

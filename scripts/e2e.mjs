@@ -15,6 +15,8 @@ const env = {
   ...process.env,
   E2E_BACKEND_PORT: backendPort,
   EXPO_PUBLIC_API_URL: `http://127.0.0.1:${backendPort}/`,
+  // Short enough for the fault drill to see a time-out, long enough for loopback.
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS || '3000',
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const build = spawnSync(
