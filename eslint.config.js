@@ -11,6 +11,8 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-e2e/*',
+      'dist-bench/*',
+      'dist-blank/*',
       '.expo/*',
       'android/*',
       'ios/*',

@@ -1,7 +1,6 @@
 import * as Font from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
@@ -125,7 +124,7 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
 
   return (
     // One landmark for the whole app, so that screen readers and audits find its content.
-    <GestureHandlerRootView style={styles.fill} role="main">
+    <View style={styles.fill} role="main">
       <SafeAreaProvider>
         {state.kind === 'ready' ? (
           <MyApp auth={state.auth} />
@@ -141,7 +140,7 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
           />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrderBloc } from '../bloc/order_bloc';
@@ -165,8 +166,9 @@ function Detail({ sale }: { sale: Sale }) {
   const payment = paymentOf(sale.payment);
   const address = addressOf(sale);
 
+  // The sheet's gestures need a root of their own; only this page uses them.
   return (
-    <View style={styles.page} testID="route-detailOrder">
+    <GestureHandlerRootView style={styles.page} testID="route-detailOrder">
       <MapPanel
         style={StyleSheet.absoluteFill}
         initialCamera={camera}
@@ -298,7 +300,7 @@ function Detail({ sale }: { sale: Sale }) {
           </Pressable>
         )}
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
