@@ -19,18 +19,16 @@ async function main() {
       const phone = await openPhone(browser);
       await phone.page.goto(which === 'app' ? app.url : blank.url);
       await phone.page.getByText('Repartidores', { exact: true }).waitFor();
-      const paint = await phone.page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const find = () => performance.getEntriesByName('first-contentful-paint')[0];
-            const entry = find();
-            if (entry) return resolve(entry.startTime);
-            new PerformanceObserver(() => {
-              const later = find();
-              if (later) resolve(later.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      );
+      // A string, not a function: the TypeScript loader wraps a function's inner names in a
+      // helper that does not exist in the page.
+      const paint = (await phone.page.evaluate(`new Promise((resolve) => {
+        const done = () => {
+          const entry = performance.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+          return entry;
+        };
+        if (!done()) new PerformanceObserver(done).observe({ type: 'paint', buffered: true });
+      })`)) as number;
       times[which].push(paint);
       await phone.close();
     }

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
@@ -39,7 +39,10 @@ export class StartUp {
    * is logged and returned. Fails only when the preferences cannot be opened.
    */
   async main(): Promise<boolean> {
-    await Promise.all([this.startPush(), this.loadFonts()]);
+    // A browser fetches the four faces over the network: it draws the splash meanwhile and
+    // swaps the faces in. A phone reads them from the package, fast enough to wait for.
+    const fonts = this.loadFonts();
+    await Promise.all([this.startPush(), Platform.OS === 'web' ? undefined : fonts]);
     const preferences = new Preferences();
     await preferences.initPreferences();
     const auth = preferences.getAuth;
