@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { FilteerDateBloc } from './bloc/filter_date_bloc';
@@ -9,12 +7,14 @@ import { OrderBloc } from './bloc/order_bloc';
 import { HolderRegistry, RootHolders } from './helpers/root_holders';
 import { setDesignWindow } from './helpers/screen_util';
 import { systemUi } from './platform/system_ui';
-import { getAplicationRoutes, ROUTE_SPLASH } from './routes/routes';
-import type { AppRouteName, RootStackParamList } from './routes/routes';
+import type { AppRouteName } from './routes/route_names';
 import { SplashScreen } from './splash_screen';
-import { APP_THEME } from './theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// The navigator and its pages load while the splash shows, not before it.
+const loadNavigator = () => import('./routes/app_navigator');
+const AppNavigator = lazy(() =>
+  loadNavigator().then((module) => ({ default: module.AppNavigator })),
+);
 
 /** The holders every page shares, each created at its first look-up. */
 export function createRootHolders(): HolderRegistry {
@@ -27,28 +27,29 @@ export function createRootHolders(): HolderRegistry {
 export function App({ auth }: { auth: boolean }) {
   const { width, height } = useWindowDimensions();
   const [holders] = useState(createRootHolders);
+  // The page that replaces the splash; the splash is the only page until then.
+  const [route, setRoute] = useState<AppRouteName | undefined>(undefined);
 
   useEffect(() => {
     systemUi.lockPortraitUp().catch((error: unknown) => {
       console.log(`Orientation lock failed: ${String(error)}`);
     });
+    void loadNavigator();
   }, []);
 
   // Until the window reports a real size nothing can be scaled.
   if (width === 0) return <View style={{ flex: 1 }} />;
   setDesignWindow(width, height);
 
-  const routes = getAplicationRoutes();
   return (
     <RootHolders registry={holders}>
-      <NavigationContainer theme={APP_THEME} documentTitle={{ formatter: () => 'Repartidores' }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={ROUTE_SPLASH}>{() => <SplashScreen auth={auth} />}</Stack.Screen>
-          {(Object.keys(routes) as AppRouteName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={routes[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {route === undefined ? (
+        <SplashScreen auth={auth} replace={setRoute} />
+      ) : (
+        <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+          <AppNavigator initialRoute={route} />
+        </Suspense>
+      )}
     </RootHolders>
   );
 }

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -8,16 +6,21 @@ import { FONT_BOLD, StyleGeneral } from './helpers/style';
 import { Text } from './helpers/text';
 import { ROUTE_HOME, ROUTE_LOGIN } from './routes/route_names';
 import { BackgroundPicture } from './widgets/background_picture';
-import type { RootStackParamList } from './routes/route_names';
+import type { AppRouteName } from './routes/route_names';
 
 export const SPLASH_DURATION_MS = 4000;
 
-export function SplashScreen({ auth }: { auth: boolean }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-
+/** The first page: after 4 seconds it is replaced by "home" or "login". */
+export function SplashScreen({
+  auth,
+  replace,
+}: {
+  auth: boolean;
+  replace: (route: AppRouteName) => void;
+}) {
   useEffect(() => {
     const timer = setTimeout(() => {
-      navigation.replace(auth ? ROUTE_HOME : ROUTE_LOGIN);
+      replace(auth ? ROUTE_HOME : ROUTE_LOGIN);
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
     // The flag never changes for this page; root rebuilds must not restart the timer.

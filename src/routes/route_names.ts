@@ -1,13 +1,10 @@
 export const ROUTE_HOME = 'home';
 export const ROUTE_LOGIN = 'login';
 export const ROUTE_DETAIL_ORDER = 'detailOrder';
-/** The application frame's own first page; not a named route of the table. */
-export const ROUTE_SPLASH = 'splash';
 
 export type AppRouteName = typeof ROUTE_HOME | typeof ROUTE_LOGIN | typeof ROUTE_DETAIL_ORDER;
 
 export type RootStackParamList = {
-  [ROUTE_SPLASH]: undefined;
   [ROUTE_HOME]: undefined;
   [ROUTE_LOGIN]: undefined;
   [ROUTE_DETAIL_ORDER]: undefined;

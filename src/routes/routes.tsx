@@ -2,14 +2,17 @@ import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { LoginView } from '../login';
+import { HomeView } from '../pages/home_view';
+
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName } from './route_names';
 
 export * from './route_names';
 
 /**
- * Pages load when first shown, not with the app: the splash's 4 seconds cover the first two,
- * and the detail page brings the sheet with its animation and gesture libraries.
+ * The detail page brings the sheet with its animation and gesture libraries, most of the app's
+ * code: it loads when first opened.
  */
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Page = lazy(() => load().then((page) => ({ default: page })));
@@ -22,15 +25,13 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-const LoginPage = lazyPage(() => import('../login').then((module) => module.LoginView));
-const HomePage = lazyPage(() => import('../pages/home_view').then((module) => module.HomeView));
 const DetailOrderPage = lazyPage(() =>
   import('../pages/detail_solicitud').then((module) => module.DetalleSolicitud),
 );
 
 const ROUTES: Record<AppRouteName, ComponentType> = {
-  [ROUTE_HOME]: HomePage,
-  [ROUTE_LOGIN]: LoginPage,
+  [ROUTE_HOME]: HomeView,
+  [ROUTE_LOGIN]: LoginView,
   [ROUTE_DETAIL_ORDER]: DetailOrderPage,
 };
 
