@@ -9,7 +9,7 @@ import { SingninModel, User } from './models/signin_model';
 import { keyValueStore } from './platform/storage/fake';
 import { systemUi } from './platform/system_ui/fake';
 import { StatusError } from './providers/errors';
-import { RoutePlaceholder } from './pages/route_placeholder';
+import { RouteStub } from './testing/route_stub';
 
 const mockSignIn = jest.fn<Promise<SingninModel>, [string, string, string]>();
 jest.mock('./providers/repository', () => ({
@@ -25,7 +25,7 @@ async function showLogin() {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="login" component={LoginView} />
-        <Stack.Screen name="home">{() => <RoutePlaceholder route="home" />}</Stack.Screen>
+        <Stack.Screen name="home">{() => <RouteStub route="home" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -2,7 +2,7 @@ import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -99,7 +99,6 @@ function Detail({ sale }: { sale: Sale }) {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
-  const mapCreated = useRef(false);
 
   // The point of this order when it has one, the fixed point otherwise.
   const [camera] = useState<CameraPosition>(() => ({ ..._kGooglePlex, ...orderPoint(sale) }));
@@ -169,14 +168,7 @@ function Detail({ sale }: { sale: Sale }) {
   // The sheet's gestures need a root of their own; only this page uses them.
   return (
     <GestureHandlerRootView style={styles.page} testID="route-detailOrder">
-      <MapPanel
-        style={StyleSheet.absoluteFill}
-        initialCamera={camera}
-        markers={markers}
-        onMapCreated={() => {
-          mapCreated.current = true;
-        }}
-      />
+      <MapPanel style={StyleSheet.absoluteFill} initialCamera={camera} markers={markers} />
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         <BackButtonCustom icon="assets/icono_flecha_atras.png" />
       </View>

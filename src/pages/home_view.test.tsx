@@ -10,7 +10,7 @@ import { keyValueStore } from '../platform/storage/fake';
 import { NetworkError } from '../providers/errors';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { HomeView } from './home_view';
-import { RoutePlaceholder } from './route_placeholder';
+import { RouteStub } from '../testing/route_stub';
 
 const sale = (id: number, value: number, address = 'Calle 1 # 2-3') => ({
   sale_id: id,
@@ -33,10 +33,8 @@ async function showHome(answers: (() => Promise<OrderModel>)[]) {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={HomeView} />
-          <Stack.Screen name="detailOrder">
-            {() => <RoutePlaceholder route="detailOrder" />}
-          </Stack.Screen>
-          <Stack.Screen name="login">{() => <RoutePlaceholder route="login" />}</Stack.Screen>
+          <Stack.Screen name="detailOrder">{() => <RouteStub route="detailOrder" />}</Stack.Screen>
+          <Stack.Screen name="login">{() => <RouteStub route="login" />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </RootHolders>,

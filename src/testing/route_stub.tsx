@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/text';
 
-/** Stands in for a page that is not built yet; it names its route. */
-export function RoutePlaceholder({ route }: { route: string }) {
+/** Stands in for a page in component tests; it names its route. */
+export function RouteStub({ route }: { route: string }) {
   return (
     <View style={styles.page} testID={`route-${route}`}>
-      <Text style={StyleGeneral.styleTextTitle}>{`Página en construcción: ${route}`}</Text>
+      <Text style={StyleGeneral.styleTextTitle}>{`Página: ${route}`}</Text>
     </View>
   );
 }
