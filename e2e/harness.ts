@@ -204,7 +204,7 @@ export interface AuditResult {
   remaining: string[];
 }
 
-/** The design's secondary grey (dates, captions) is below 4.5:1 on white; it is the spec's colour. */
+/** The design's secondary grey (dates, captions) is below 4.5:1 on white; the design fixes it. */
 const DESIGN_GREY = '#939393';
 
 /** Runs axe-core on the page as it is now. */
