@@ -28,6 +28,7 @@ import { ActivityIndicator } from '../widgets/activity_indicator';
 import { AddressRow } from '../widgets/address_row';
 import { BackButtonCustom } from '../widgets/back_button';
 import { CardDetalleOrderPedido } from '../widgets/card_detalle_pedido';
+import { SaleHeading } from '../widgets/sale_heading';
 
 /** The sheet opens at half the page and moves between 0.4 and 0.7 of it. */
 export const SHEET_SNAP_POINTS = ['40%', '50%', '70%'];
@@ -194,17 +195,7 @@ function Detail({ sale }: { sale: Sale }) {
           }}
         >
           <View style={{ height: h(15) }} />
-          <Text numberOfLines={2} style={[styles.bold, { fontSize: sp(15) }]}>
-            {`Pedido No: ${sale.saleId ?? ''}`}
-          </Text>
-          <View style={{ height: h(5) }} />
-          <Text numberOfLines={2} style={[styles.grey, { fontSize: sp(12) }]}>
-            {sale.date ?? ''}
-          </Text>
-          <View style={{ height: h(5) }} />
-          <Text numberOfLines={1} style={[styles.bold, { fontSize: sp(15) }]}>
-            {sale.nameClient ?? ''}
-          </Text>
+          <SaleHeading sale={sale} lines={2} />
           <View style={{ height: 15 }} />
           <Pressable
             accessibilityRole="button"
@@ -335,7 +326,6 @@ const styles = StyleSheet.create({
   handleArea: { paddingVertical: 10, alignItems: 'center' },
   handle: { width: 30, height: 4, borderRadius: 2, backgroundColor: StyleGeneral.BLACK_LIGTH },
   bold: { fontFamily: FONT_BOLD, color: StyleGeneral.BLACK },
-  grey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
   call: {
     backgroundColor: StyleGeneral.RED,
     padding: 5,

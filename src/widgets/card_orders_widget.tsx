@@ -17,6 +17,7 @@ import { formatAmount } from '../utils/format_amount';
 import { ActivityIndicator } from './activity_indicator';
 import { AddressRow } from './address_row';
 import { CustomButton } from './button_custom';
+import { SaleHeading } from './sale_heading';
 
 const GAP = 15;
 
@@ -110,17 +111,7 @@ export function ItemOrder({ sale }: { sale: Sale }) {
         { borderRadius: sp(30), paddingHorizontal: w(25), paddingTop: h(30), paddingBottom: h(20) },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.bold, { fontSize: sp(15) }]}>
-        {`Pedido No: ${sale.saleId ?? ''}`}
-      </Text>
-      <View style={{ height: h(5) }} />
-      <Text numberOfLines={1} style={[styles.regularGrey, { fontSize: sp(12) }]}>
-        {sale.date ?? ''}
-      </Text>
-      <View style={{ height: h(5) }} />
-      <Text numberOfLines={1} style={[styles.bold, { fontSize: sp(15) }]}>
-        {sale.nameClient ?? ''}
-      </Text>
+      <SaleHeading sale={sale} lines={1} />
       <View style={{ height: 5 }} />
       <AddressRow
         line={sale.address}
@@ -150,7 +141,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
   bold: { fontFamily: FONT_BOLD, color: StyleGeneral.BLACK },
-  regularGrey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
   amount: { maxWidth: '50%' },
   badge: { backgroundColor: StyleGeneral.RED, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontFamily: FONT_SEMI, color: StyleGeneral.WHITE },
