@@ -13,8 +13,4 @@ export class Emitter<T> {
   add(value: T): void {
     for (const listener of [...this._listeners]) listener(value);
   }
-
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
 }
