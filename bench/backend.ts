@@ -1,0 +1,260 @@
+// The development back-end under sign-in load, on loopback: the orders route alone side by side
+// with the same route while 20 clients send wrong-password sign-ins without pause, in alternating
+// rounds of one run. Also compares a sign-in with an unknown cédula to one with a known cédula
+// and a wrong password (they should cost the same). The back-end runs in a child process over a
+// scratch database; every loop is bounded in count and in time.
+// Settings: BENCH_BACKEND_PORT (a free port by default), BENCH_ROUNDS (3).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const ROOT = join(__dirname, '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+const SIGN_IN_CLIENTS = 20;
+const ORDERS_CLIENTS = 2;
+const ORDERS_PER_PHASE = 400;
+const PHASE_MS = 5_000;
+const WARM_UP_MS = 300;
+const ORACLE_PAIRS = 30;
+const REQUEST_TIMEOUT_MS = 35_000;
+const START_TIMEOUT_MS = 30_000;
+
+interface Answer {
+  status: number;
+  ms: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function send(agent: Agent, port: number, path: string, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        agent,
+        method: body === undefined ? 'GET' : 'POST',
+        headers:
+          body === undefined
+            ? {}
+            : {
+                'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+                'Content-Length': Buffer.byteLength(body),
+              },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error('request timed out')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const signInBody = (identification: string) =>
+  new URLSearchParams({ identification, password: 'no-es-la-clave', token: '' }).toString();
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+interface Phase {
+  latencies: number[];
+  count: number;
+  seconds: number;
+}
+
+/** ORDERS_CLIENTS clients ask for courier 1's orders, one request after another. */
+async function ordersPhase(port: number): Promise<Phase> {
+  const agent = new Agent({ keepAlive: true, maxSockets: ORDERS_CLIENTS });
+  const latencies: number[] = [];
+  const started = performance.now();
+  const deadline = started + PHASE_MS;
+  let issued = 0;
+  const client = async () => {
+    while (issued < ORDERS_PER_PHASE && performance.now() < deadline) {
+      issued++;
+      const { status, ms } = await send(agent, port, '/api/getOrderDomiciliary/1');
+      if (status !== 200) throw new Error(`orders answered ${status}`);
+      latencies.push(ms);
+    }
+  };
+  await Promise.all(Array.from({ length: ORDERS_CLIENTS }, client));
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  return { latencies, count: latencies.length, seconds };
+}
+
+interface SignInLoad {
+  stop(): Promise<{ byStatus: Map<number, number>; seconds: number }>;
+}
+
+/** SIGN_IN_CLIENTS clients send wrong-password sign-ins without pause until stopped. */
+function signInLoad(port: number): SignInLoad {
+  const agent = new Agent({ keepAlive: true, maxSockets: SIGN_IN_CLIENTS });
+  const byStatus = new Map<number, number>();
+  const body = signInBody('1020304050');
+  const started = performance.now();
+  const deadline = started + WARM_UP_MS + PHASE_MS + REQUEST_TIMEOUT_MS;
+  let stopped = false;
+  let counting = false;
+  let countingFrom = started;
+  setTimeout(() => {
+    counting = true;
+    countingFrom = performance.now();
+  }, WARM_UP_MS);
+  const client = async () => {
+    // Bounded by count as well: no back-end answers this many within a phase.
+    for (let i = 0; i < 100_000 && !stopped && performance.now() < deadline; i++) {
+      const { status } = await send(agent, port, '/api/signin', body);
+      if (counting && !stopped) byStatus.set(status, (byStatus.get(status) ?? 0) + 1);
+    }
+  };
+  const clients = Array.from({ length: SIGN_IN_CLIENTS }, client);
+  return {
+    async stop() {
+      stopped = true;
+      const seconds = (performance.now() - countingFrom) / 1000;
+      await Promise.all(clients);
+      agent.destroy();
+      return { byStatus, seconds };
+    },
+  };
+}
+
+async function startBackend(port: number, dbFile: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      BACKEND_HOST: '127.0.0.1',
+      BACKEND_PORT: String(port),
+      BACKEND_DB: dbFile,
+      BACKEND_FAULTS: '',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  child.stdout.resume(); // one log line per request; nobody reads them
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('the back-end did not start')),
+      START_TIMEOUT_MS,
+    );
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      if (seen.includes('Development back-end on')) {
+        clearTimeout(timer);
+        child.stdout.off('data', onData);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the back-end stopped (${code})`));
+    });
+  });
+  return child;
+}
+
+async function main() {
+  const port = Number(process.env.BENCH_BACKEND_PORT) || (await freePort());
+  const scratch = mkdtempSync(join(tmpdir(), 'bench-backend-'));
+  const child = await startBackend(port, join(scratch, 'bench.sqlite3'));
+  try {
+    const warm = new Agent({ keepAlive: true, maxSockets: 1 });
+    for (let i = 0; i < 20; i++) await send(warm, port, '/api/getOrderDomiciliary/1');
+
+    // Unknown cédula and known cédula with a wrong password, alternating, one at a time.
+    const unknown: number[] = [];
+    const known: number[] = [];
+    for (let i = 0; i < ORACLE_PAIRS; i++) {
+      unknown.push((await send(warm, port, '/api/signin', signInBody('9999999999'))).ms);
+      known.push((await send(warm, port, '/api/signin', signInBody('1020304050'))).ms);
+    }
+    warm.destroy();
+
+    const alone: Phase[] = [];
+    const loaded: Phase[] = [];
+    const signIns = { byStatus: new Map<number, number>(), seconds: 0 };
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternate which comes first, so a drift of the machine touches both alike.
+      for (const underLoad of round % 2 ? [true, false] : [false, true]) {
+        if (!underLoad) {
+          alone.push(await ordersPhase(port));
+          continue;
+        }
+        const load = signInLoad(port);
+        await new Promise((done) => setTimeout(done, WARM_UP_MS));
+        loaded.push(await ordersPhase(port));
+        const { byStatus, seconds } = await load.stop();
+        signIns.seconds += seconds;
+        for (const [status, count] of byStatus) {
+          signIns.byStatus.set(status, (signIns.byStatus.get(status) ?? 0) + count);
+        }
+      }
+    }
+
+    const all = (phases: Phase[]) => phases.flatMap((phase) => phase.latencies);
+    const rate = (phases: Phase[]) =>
+      phases.reduce((sum, p) => sum + p.count, 0) / phases.reduce((sum, p) => sum + p.seconds, 0);
+    const answered = [...signIns.byStatus].map(([status, count]) => `${status}: ${count}`);
+    const accepted = signIns.byStatus.get(200) ?? 0;
+    const fixed = (value: number, digits: number) => value.toFixed(digits);
+
+    console.log(
+      `backend bench: ${ROUNDS} rounds; ${SIGN_IN_CLIENTS} sign-in clients, ${ORDERS_CLIENTS} orders clients, up to ${ORDERS_PER_PHASE} orders or ${PHASE_MS} ms a phase`,
+    );
+    console.log(
+      `orders answered alone / under sign-in load = ${all(alone).length} / ${all(loaded).length}`,
+    );
+    console.log(`sign-in answers under load by status = ${answered.join(', ') || 'none'}`);
+    console.log(
+      `sign-in throughput under load, answered 200 (per s) = ${fixed(accepted / signIns.seconds, 1)}`,
+    );
+    console.log(`orders throughput alone (per s) = ${fixed(rate(alone), 1)}`);
+    console.log(`orders throughput under sign-in load (per s) = ${fixed(rate(loaded), 1)}`);
+    console.log(
+      `ratio orders throughput under sign-in load / alone = ${fixed(rate(loaded) / rate(alone), 3)}`,
+    );
+    console.log(
+      `ratio sign-in p50 unknown cédula / known cédula with wrong password = ${fixed(median(unknown) / median(known), 3)}`,
+    );
+    console.log(
+      `ratio orders p50 under sign-in load / alone = ${fixed(median(all(loaded)) / median(all(alone)), 2)}`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
