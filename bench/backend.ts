@@ -3,7 +3,8 @@
 // rounds of one run. Also compares a sign-in with an unknown cédula to one with a known cédula
 // and a wrong password (they should cost the same). The back-end runs in a child process over a
 // scratch database; every loop is bounded in count and in time.
-// Settings: BENCH_BACKEND_PORT (a free port by default), BENCH_ROUNDS (3).
+// Settings: BENCH_BACKEND_PORT (a free port by default), BENCH_ROUNDS (3), BENCH_SIGN_IN_CLIENTS
+// (20).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -14,10 +15,10 @@ import { performance } from 'node:perf_hooks';
 
 const ROOT = join(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
-const SIGN_IN_CLIENTS = 20;
+const SIGN_IN_CLIENTS = Number(process.env.BENCH_SIGN_IN_CLIENTS || 20);
 const ORDERS_CLIENTS = 2;
-const ORDERS_PER_PHASE = 400;
-const PHASE_MS = 5_000;
+const ORDERS_PER_PHASE = 5_000;
+const PHASE_MS = 2_000;
 const WARM_UP_MS = 300;
 const ORACLE_PAIRS = 30;
 const REQUEST_TIMEOUT_MS = 35_000;

@@ -1,4 +1,9 @@
 // The development back-end's own guarantees, over loopback.
+import crypto from 'node:crypto';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import type { Socket } from 'node:net';
+
 import { createBackend } from './app';
 import { openDatabase } from './db';
 import { startTestBackend } from './testing';
@@ -124,5 +129,312 @@ describe('fault switches', () => {
     expect(response.status).toBe(404);
     server.close();
     db.close();
+  });
+});
+
+/** A raw connection to a back-end: what it answered, and whether it closed the connection. */
+function rawConnection(url: string) {
+  const { port } = new URL(url);
+  const socket: Socket = connect(Number(port), '127.0.0.1');
+  const state = { answer: '', closed: false };
+  socket.on('data', (chunk: Buffer) => (state.answer += chunk.toString('latin1')));
+  socket.on('error', () => {}); // a reset after the answer is the server's right
+  const closed = new Promise<void>((done) =>
+    socket.on('close', () => {
+      state.closed = true;
+      done();
+    }),
+  );
+  const answered = new Promise<void>((done) => socket.once('data', () => done()));
+  return { socket, state, closed, answered };
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const signInBody = (identification: string, password: string) =>
+  new URLSearchParams({ identification, password, token: '' }).toString();
+
+/** A POST whose body is in the kernel before the promise settles; resolves with its answer. */
+function postWhenSent(url: string, path: string, body: string) {
+  return new Promise<{ sent: Promise<void>; answer: Promise<{ status: number; at: number }> }>(
+    (ready) => {
+      let sent!: () => void;
+      const sentPromise = new Promise<void>((done) => (sent = done));
+      const answer = new Promise<{ status: number; at: number }>((resolve, reject) => {
+        const req = request(`${url}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        });
+        req.on('response', (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, at: performance.now() }));
+        });
+        req.on('error', reject);
+        req.end(body, () => sent());
+      });
+      ready({ sent: sentPromise, answer });
+    },
+  );
+}
+
+describe('sign-in under load', () => {
+  test('orders are answered while wrong-password sign-ins are being hashed', async () => {
+    const busy = await startTestBackend({ hashSlots: 2, hashQueue: 16 });
+    try {
+      const exchanges = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          postWhenSent(busy.url, 'api/signin', signInBody('1020304050', 'mala')),
+        ),
+      );
+      await Promise.all(exchanges.map((exchange) => exchange.sent));
+      // One after another: each would wait for a hash if hashing held the event loop.
+      for (let i = 0; i < 20; i++) {
+        expect((await fetch(`${busy.url}api/getOrderDomiciliary/1`)).status).toBe(200);
+      }
+      const ordersDone = performance.now();
+      const signIns = await Promise.all(exchanges.map((exchange) => exchange.answer));
+      expect(signIns.map(({ status }) => status)).toEqual(Array(10).fill(200));
+      expect(ordersDone).toBeLessThan(Math.max(...signIns.map(({ at }) => at)));
+    } finally {
+      await busy.close();
+    }
+  });
+
+  test('past the queue a sign-in is answered 503 at once; the queue then drains', async () => {
+    const small = await startTestBackend({ hashSlots: 1, hashQueue: 1 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, async () => {
+          const response = await fetch(
+            `${small.url}api/signin`,
+            form({ identification: '1020304050', password: 'mala' }),
+          );
+          return { status: response.status, at: performance.now(), body: await response.json() };
+        }),
+      );
+      const busy = answers.filter(({ status }) => status === 503);
+      const hashed = answers.filter(({ status }) => status === 200);
+      expect(busy.length + hashed.length).toBe(6);
+      expect(busy.length).toBeGreaterThanOrEqual(1);
+      expect(hashed.length).toBeGreaterThanOrEqual(2);
+      expect(busy[0]!.body).toEqual({
+        error: false,
+        message: 'El servidor está ocupado; intenta de nuevo en un momento.',
+      });
+      const lastBusy = Math.max(...busy.map(({ at }) => at));
+      expect(lastBusy).toBeLessThan(Math.min(...hashed.map(({ at }) => at)));
+      const ok = await fetch(
+        `${small.url}api/signin`,
+        form({ identification: '1020304050', password: 'repartidor1', token: '' }),
+      );
+      expect(await ok.json()).toMatchObject({ error: true });
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('no account oracle', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an unknown cédula costs the same hash as a known one with a wrong password', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const costOf = async (identification: string) => {
+      scrypt.mockClear();
+      const response = await fetch(
+        `${backend.url}api/signin`,
+        form({ identification, password: 'mala', token: '' }),
+      );
+      expect(await response.json()).toEqual({
+        error: false,
+        message: 'La cédula o la contraseña no son correctas.',
+      });
+      // password, salt, key length, cost: everything but the values
+      return scrypt.mock.calls.map((call) => [
+        Buffer.byteLength(call[0] as string),
+        (call[1] as Buffer).length,
+        call[2],
+        call[3],
+      ]);
+    };
+    const known = await costOf('1020304050');
+    expect(known).toHaveLength(1);
+    expect(await costOf('9999999999')).toEqual(known);
+    expect(await costOf('1020304050x')).toEqual(known);
+  });
+});
+
+describe('bodies are bounded while they arrive', () => {
+  test.each([
+    ['a sign-in', 'POST /api/signin', 413],
+    ['a picture, which reads no body', 'GET /image/productos/pizza.png', 200],
+  ])(
+    '%s with an endless body is answered and cut off while it is sent',
+    async (_, line, status) => {
+      const { socket, state, closed } = rawConnection(backend.url);
+      socket.write(
+        `${line} HTTP/1.1\r\nHost: x\r\n` +
+          'Content-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n',
+      );
+      const size = 64 * 1024;
+      const chunk = `${size.toString(16)}\r\n${'a'.repeat(size)}\r\n`;
+      const total = 64 * 1024 * 1024;
+      let sent = 0;
+      while (sent < total && !state.closed) {
+        const flushed = new Promise<boolean>((done) =>
+          socket.write(chunk, (error) => done(!error)),
+        );
+        const moving = await Promise.race([flushed, closed.then(() => false), pause(5_000)]);
+        if (!moving) break;
+        sent += size;
+      }
+      await Promise.race([closed, pause(5_000)]);
+      expect(state.answer.slice(0, 13)).toBe(`HTTP/1.1 ${status} `);
+      expect(state.closed).toBe(true);
+      expect(sent).toBeLessThan(total);
+    },
+  );
+
+  test('a declared length past the limit is answered 413 before any body', async () => {
+    const { socket, state, answered, closed } = rawConnection(backend.url);
+    socket.write(
+      'POST /api/updateAddressClient HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000000\r\n\r\n',
+    );
+    await Promise.race([answered, pause(5_000)]);
+    expect(state.answer).toMatch(/^HTTP\/1\.1 413 /);
+    await Promise.race([closed, pause(5_000)]);
+    expect(state.closed).toBe(true);
+  });
+
+  test.each([
+    [
+      'a body',
+      'POST /api/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+        'Content-Length: 60\r\n\r\n',
+      'a',
+    ],
+    ['headers', 'POST /api/signin HTTP/1.1\r\nHost: x\r\nX-Slow: ', 'x'],
+  ])('%s sent one byte at a time is cut off at its time limit', async (_, start, byte) => {
+    const slow = await startTestBackend({ headersTimeoutMs: 300, bodyTimeoutMs: 300 });
+    try {
+      const { socket, state, closed } = rawConnection(slow.url);
+      socket.write(start);
+      // 60 bytes 100 ms apart: six seconds if nobody stops it
+      for (let i = 0; i < 60 && !state.closed; i++) {
+        socket.write(byte);
+        await Promise.race([pause(100), closed]);
+      }
+      expect(state.closed).toBe(true);
+      expect(state.answer).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('bad input answers 4xx with a short Spanish message', () => {
+  const post = (path: string, type: string, body: string) =>
+    fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': type }, body });
+  const FORM = 'application/x-www-form-urlencoded';
+
+  const ESCAPE = 'La dirección tiene un escape mal formado.';
+  const TYPE = 'El tipo de contenido no es válido.';
+  test.each([
+    ['orders, a lone %', ESCAPE, () => fetch(`${backend.url}api/getOrderDomiciliary/%`)],
+    ['orders, a cut escape', ESCAPE, () => fetch(`${backend.url}api/getOrderDomiciliary/%E0%A4%A`)],
+    ['a picture, a lone %', ESCAPE, () => fetch(`${backend.url}image/productos/%`)],
+    ['a picture, a cut escape', ESCAPE, () => fetch(`${backend.url}image/productos/%E0%A4%A.png`)],
+    ['a form type with junk glued on', TYPE, () => post('api/signin', `${FORM}junk`, 'a=1')],
+    ['a form type with junk after it', TYPE, () => post('api/signin', `${FORM} junk`, 'a=1')],
+    ['a parameter with junk', TYPE, () => post('api/signin', `${FORM}; charset=utf-8 junk`, 'a=1')],
+    [
+      'a status of 15,000 characters',
+      'Estado desconocido.',
+      () => post('api/updateAddressClient', FORM, `id=1003&status=${'finished'.repeat(1_875)}`),
+    ],
+  ])('%s', async (_, message, send) => {
+    const response = await send();
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: false, message });
+    expect(backend.lines.some((line) => line.startsWith('error:'))).toBe(false);
+  });
+
+  test('a form in another charset is refused with 415', async () => {
+    const response = await post('api/signin', `${FORM}; charset=iso-8859-1`, 'a=1');
+    expect(response.status).toBe(415);
+  });
+
+  test.each([FORM, 'APPLICATION/X-WWW-FORM-URLENCODED;charset=UTF-8', `${FORM}; charset="utf-8"`])(
+    'the form type %s is read',
+    async (type) => {
+      const response = await post('api/signin', type, signInBody('', ''));
+      expect(response.status).toBe(200);
+      expect(await response.json()).toMatchObject({ error: false });
+    },
+  );
+});
+
+describe('cross-site writes', () => {
+  const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const statusOf = async (sale: number) => {
+    const response = await fetch(`${backend.url}api/getOrderDomiciliary/2`);
+    const { sales } = (await response.json()) as { sales: { sale_id: number; status: string }[] };
+    return sales.find(({ sale_id }) => sale_id === sale)?.status;
+  };
+
+  test.each(['http://evil.test', 'null', 'http://127.0.0.1:8080.evil.test'])(
+    'from Origin %s are refused with 403 and change nothing',
+    async (origin) => {
+      const writes = [
+        ['api/updateAddressClient', FORM, 'id=2001&status=delivered'],
+        ['api/signin', FORM, signInBody('1122334455', 'clave segura&=+ñ')],
+        ['__faults', {}, JSON.stringify({ route: 'orders', fault: '500' })],
+      ] as const;
+      for (const [path, headers, body] of writes) {
+        const response = await fetch(`${backend.url}${path}`, {
+          method: 'POST',
+          headers: { ...headers, Origin: origin },
+          body,
+        });
+        expect(response.status).toBe(403);
+      }
+      expect(await statusOf(2001)).toBe('assigned');
+    },
+  );
+
+  test('from the web app, or with no Origin (the phone app), are applied', async () => {
+    const move = (sale: number, status: string, headers: Record<string, string>) =>
+      fetch(`${backend.url}api/updateAddressClient`, {
+        method: 'POST',
+        headers: { ...FORM, ...headers },
+        body: `id=${sale}&status=${status}`,
+      }).then((response) => response.json());
+    const fromWebApp = await move(2002, 'finish', { Origin: 'http://127.0.0.1:8080' });
+    expect(fromWebApp).toMatchObject({ error: true });
+    expect(await statusOf(2002)).toBeUndefined(); // finished: off the list
+    expect(await move(2001, 'delivered', {})).toMatchObject({ error: true });
+    expect(await statusOf(2001)).toBe('delivered');
+  });
+
+  test('reading stays open to any origin (CORS decides what a page may see)', async () => {
+    const response = await fetch(`${backend.url}api/getOrderDomiciliary/1`, {
+      headers: { Origin: 'http://evil.test' },
+    });
+    expect(response.status).toBe(200);
+  });
+});
+
+describe('the fault switch checks its input', () => {
+  test.each([
+    ['an unknown fault', JSON.stringify({ route: 'orders', fault: 'explode' })],
+    ['an unknown route', JSON.stringify({ route: 'images', fault: '500' })],
+    ['a body that is not JSON', '{route: orders'],
+    ['JSON that is not an object', 'null'],
+  ])('%s is answered 400', async (_, body) => {
+    const response = await fetch(`${backend.url}__faults`, { method: 'POST', body });
+    expect(response.status).toBe(400);
+    const orders = await fetch(`${backend.url}api/getOrderDomiciliary/1`);
+    expect(orders.status).toBe(200);
+    expect(backend.lines.some((line) => line.startsWith('error:'))).toBe(false);
   });
 });

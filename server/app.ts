@@ -1,13 +1,17 @@
 import type { Database as Db } from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 
-import { verifyPassword } from './passwords';
+import { BusyError, Limiter } from './limiter';
+import { hashPassword, verifyPassword } from './passwords';
 
-export type Fault = 'none' | '500' | 'slow' | 'notjson';
-export type FaultRoute = 'signin' | 'orders' | 'status';
+const FAULTS = ['none', '500', 'slow', 'notjson'] as const;
+const FAULT_ROUTES = ['signin', 'orders', 'status'] as const;
+export type Fault = (typeof FAULTS)[number];
+export type FaultRoute = (typeof FAULT_ROUTES)[number];
 
 export interface BackendOptions {
   db: Db;
@@ -19,10 +23,18 @@ export interface BackendOptions {
   faultsEnabled?: boolean;
   /** How long a "slow" answer waits. */
   slowMs?: number;
+  /** Password hashes that run at once, and how many more may wait; past that, 503. */
+  hashSlots?: number;
+  hashQueue?: number;
+  /** How long a client may take to send its headers, and then its body. */
+  headersTimeoutMs?: number;
+  bodyTimeoutMs?: number;
   log?: (line: string) => void;
 }
 
 const BODY_LIMIT = 16 * 1024;
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const STATUSES = ['assigned', 'delivered', 'finish'];
 const JSON_TYPE = 'application/json; charset=utf-8';
 const IMAGE_TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -31,14 +43,18 @@ const IMAGE_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
+/** A refusal; its message, in Spanish, goes to the client. */
 class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: OutgoingHttpHeaders = {},
   ) {
     super(message);
   }
 }
+
+const NOT_FOUND = 'No encontrado.';
 
 interface CourierRow {
   id: number;
@@ -52,8 +68,17 @@ interface CourierRow {
 /** The development back-end: the app's three exchanges and its product pictures. */
 export function createBackend(options: BackendOptions): Server {
   const { db, imagesDir, allowedOrigins, faultsEnabled = false, slowMs = 60_000 } = options;
+  const {
+    hashSlots = 2,
+    hashQueue = 30,
+    headersTimeoutMs = 10_000,
+    bodyTimeoutMs = 10_000,
+  } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   const faults = new Map<FaultRoute, Fault>();
+  const hashes = new Limiter(hashSlots, hashQueue);
+  // Unknown cédulas are checked against this, so they cost the same hash as known ones.
+  const decoyHash = hashPassword(randomBytes(18).toString('base64'));
 
   const courierByIdentification = db.prepare<[string], CourierRow>(
     'SELECT * FROM couriers WHERE identification = ?',
@@ -81,7 +106,7 @@ export function createBackend(options: BackendOptions): Server {
 
   const NEXT: Record<string, string> = { assigned: 'delivered', delivered: 'finish' };
 
-  function signIn(form: URLSearchParams) {
+  async function signIn(form: URLSearchParams) {
     const identification = form.get('identification') ?? '';
     const password = form.get('password') ?? '';
     const token = form.get('token') ?? '';
@@ -89,7 +114,18 @@ export function createBackend(options: BackendOptions): Server {
       return { error: false, message: 'Ingresa tu cédula y tu contraseña.' };
     }
     const courier = courierByIdentification.get(identification);
-    if (!courier || !verifyPassword(password, courier.password_hash)) {
+    let matches: boolean;
+    try {
+      matches = await hashes.run(() =>
+        verifyPassword(password, courier?.password_hash ?? decoyHash),
+      );
+    } catch (error) {
+      if (!(error instanceof BusyError)) throw error;
+      throw new HttpError(503, 'El servidor está ocupado; intenta de nuevo en un momento.', {
+        'Retry-After': '1',
+      });
+    }
+    if (!courier || !matches) {
       return { error: false, message: 'La cédula o la contraseña no son correctas.' };
     }
     rememberToken.run(token, courier.id);
@@ -121,6 +157,8 @@ export function createBackend(options: BackendOptions): Server {
     const id = form.get('id') ?? '';
     const status = form.get('status') ?? '';
     if (!/^\d{1,15}$/.test(id)) return { error: false, message: 'Pedido inválido.' };
+    // Not echoed: the message would carry whatever the client sent, at any length.
+    if (!STATUSES.includes(status)) throw new HttpError(400, 'Estado desconocido.');
     const current = saleStatus.get(Number(id));
     if (!current) return { error: false, message: `El pedido ${id} no existe.` };
     if (NEXT[current.status] !== status) {
@@ -146,29 +184,33 @@ export function createBackend(options: BackendOptions): Server {
       res.end();
       return 204;
     }
+    // A page elsewhere can post a plain form here; only the web app's pages may change things.
+    // Requests without an Origin (the phone app, tools) are not from a page.
+    const origin = req.headers.origin;
+    if (method !== 'GET' && method !== 'HEAD' && origin !== undefined) {
+      if (!allowedOrigins.includes(origin)) throw new HttpError(403, 'Origen no permitido.');
+    }
     if (path === '/__faults' && method === 'POST' && faultsEnabled) {
-      const body = JSON.parse(await readBody(req)) as { route?: FaultRoute; fault?: Fault };
-      if (!body.route || !['signin', 'orders', 'status'].includes(body.route)) {
-        throw new HttpError(400, 'route must be signin, orders or status');
-      }
-      faults.set(body.route, body.fault ?? 'none');
+      const { route, fault } = readFaultSwitch(await readBody(req, bodyTimeoutMs));
+      faults.set(route, fault);
       return sendJson(res, { ok: true });
     }
     if (path === '/api/signin' && method === 'POST') {
-      const form = await readForm(req);
+      const form = await readForm(req, bodyTimeoutMs);
       return answer(res, 'signin', () => signIn(form));
     }
     if (path === '/api/updateAddressClient' && method === 'POST') {
-      const form = await readForm(req);
+      const form = await readForm(req, bodyTimeoutMs);
       return answer(res, 'status', () => updateStatus(form));
     }
     const ordersMatch = /^\/api\/getOrderDomiciliary\/([^/]*)$/.exec(path);
     if (ordersMatch && method === 'GET') {
-      return answer(res, 'orders', () => orders(decodeURIComponent(ordersMatch[1]!)));
+      const segment = decodeSegment(ordersMatch[1]!);
+      return answer(res, 'orders', () => orders(segment));
     }
     const imageMatch = /^\/image\/productos\/([^/]+)$/.exec(path);
-    if (imageMatch && method === 'GET') return sendImage(res, decodeURIComponent(imageMatch[1]!));
-    throw new HttpError(404, 'not found');
+    if (imageMatch && method === 'GET') return sendImage(res, decodeSegment(imageMatch[1]!));
+    throw new HttpError(404, NOT_FOUND);
   }
 
   async function answer(res: ServerResponse, name: FaultRoute, produce: () => unknown) {
@@ -180,7 +222,7 @@ export function createBackend(options: BackendOptions): Server {
       return 200;
     }
     if (fault === 'slow') await new Promise((done) => setTimeout(done, slowMs).unref());
-    return sendJson(res, produce());
+    return sendJson(res, await produce());
   }
 
   function sendImage(res: ServerResponse, name: string): number {
@@ -193,16 +235,28 @@ export function createBackend(options: BackendOptions): Server {
       name.includes('..') ||
       name.startsWith('.')
     ) {
-      throw new HttpError(404, 'not found');
+      throw new HttpError(404, NOT_FOUND);
     }
     const file = join(imagesDir, name);
-    if (!existsSync(file)) throw new HttpError(404, 'not found');
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' });
+    if (!existsSync(file)) throw new HttpError(404, NOT_FOUND);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': 'public, max-age=3600',
+      ...closeIfUnread(res),
+    });
     res.end(readFileSync(file));
     return 200;
   }
 
-  return createServer((req, res) => {
+  // Node checks these limits on a timer; check often enough for the limits to hold.
+  const checkEveryMs = Math.max(25, Math.min(1_000, Math.floor(headersTimeoutMs / 4)));
+  const serverOptions = {
+    headersTimeout: headersTimeoutMs,
+    // A backstop; readBody answers first, in our words.
+    requestTimeout: headersTimeoutMs + bodyTimeoutMs + checkEveryMs,
+    connectionsCheckingInterval: checkEveryMs,
+  };
+  return createServer(serverOptions, (req, res) => {
     const started = Date.now();
     const origin = req.headers.origin;
     if (origin && allowedOrigins.includes(origin)) {
@@ -217,44 +271,128 @@ export function createBackend(options: BackendOptions): Server {
     }
     route(req, res, path)
       .catch((error: unknown) => {
-        const status = error instanceof HttpError ? error.status : 500;
-        if (!(error instanceof HttpError)) log(`error: ${String(error)}`);
-        if (!res.headersSent)
-          sendJson(res, { error: false, message: 'Solicitud inválida' }, status);
-        else res.destroy();
+        const known = error instanceof HttpError;
+        const status = known ? error.status : 500;
+        if (!known) log(`error: ${String(error)}`);
+        if (!res.headersSent) {
+          const message = known ? error.message : 'Error interno';
+          sendJson(res, { error: false, message }, status, known ? error.headers : {});
+        } else res.destroy();
         return status;
       })
       .then((status) => log(`${req.method} ${path} ${status} ${Date.now() - started}ms`));
   });
 }
 
-function sendJson(res: ServerResponse, body: unknown, status = 200): number {
-  res.writeHead(status, { 'Content-Type': JSON_TYPE });
+function sendJson(
+  res: ServerResponse,
+  body: unknown,
+  status = 200,
+  headers: OutgoingHttpHeaders = {},
+): number {
+  res.writeHead(status, { 'Content-Type': JSON_TYPE, ...headers, ...closeIfUnread(res) });
   res.end(JSON.stringify(body));
   return status;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * An answer given before the request's body has all arrived closes the connection: kept open,
+ * Node would read the rest of that body to its end, however long it is.
+ */
+function closeIfUnread(res: ServerResponse): OutgoingHttpHeaders {
+  const { headers, complete } = res.req;
+  const bodyless = !headers['transfer-encoding'] && !(Number(headers['content-length']) > 0);
+  return bodyless || complete ? {} : { Connection: 'close' };
+}
+
+/** A path segment, percent-decoded; a broken escape is the client's fault. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'La dirección tiene un escape mal formado.');
+  }
+}
+
+/** The body as UTF-8, refused as soon as it passes the limit or takes longer than allowed. */
+function readBody(req: IncomingMessage, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
+    const tooLarge = () => new HttpError(413, 'La solicitud es demasiado grande.');
+    const declared = Number(req.headers['content-length']);
+    if (declared > BODY_LIMIT) {
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const timer = setTimeout(
+      () => stop(new HttpError(408, 'La solicitud tardó demasiado.')),
+      timeoutMs,
+    );
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      // Past the limit the rest is drained and dropped, so the client still reads our 413.
-      if (size <= BODY_LIMIT) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > BODY_LIMIT) reject(new HttpError(413, 'body too large'));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
+      if (size > BODY_LIMIT) stop(tooLarge());
+      else chunks.push(chunk);
+    };
+    const onEnd = () => {
+      clearTimeout(timer);
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    };
+    // The answer then closes the connection (closeIfUnread): nothing more is read.
+    function stop(error: Error) {
+      clearTimeout(timer);
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.pause();
+      reject(error);
+    }
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', stop);
   });
 }
 
-async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
-  const type = req.headers['content-type'] ?? '';
-  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-    throw new HttpError(415, 'expected a form');
+async function readForm(req: IncomingMessage, timeoutMs: number): Promise<URLSearchParams> {
+  checkFormType(req.headers['content-type']);
+  return new URLSearchParams(await readBody(req, timeoutMs));
+}
+
+const PARAMETER = /^\s*[!#$%&'*+.^_`|~\w-]+=(?:[!#$%&'*+.^_`|~\w-]+|"[^"\\]*")\s*$/;
+
+/** application/x-www-form-urlencoded, with well-formed parameters and no charset but UTF-8. */
+function checkFormType(header: string | undefined): void {
+  const [essence = '', ...parameters] = (header ?? '').split(';');
+  const type = essence.trim().toLowerCase();
+  if (type !== FORM_TYPE) {
+    if (type.startsWith(FORM_TYPE)) throw new HttpError(400, 'El tipo de contenido no es válido.');
+    throw new HttpError(415, 'Se esperaba un formulario.');
   }
-  return new URLSearchParams(await readBody(req));
+  for (const parameter of parameters) {
+    if (!parameter.trim()) continue;
+    if (!PARAMETER.test(parameter)) throw new HttpError(400, 'El tipo de contenido no es válido.');
+    const [name = '', value = ''] = parameter.split('=').map((part) => part.trim());
+    const charset = value.replace(/^"|"$/g, '').toLowerCase();
+    if (name.toLowerCase() === 'charset' && charset !== 'utf-8') {
+      throw new HttpError(415, 'El formulario debe venir en UTF-8.');
+    }
+  }
+}
+
+function readFaultSwitch(text: string): { route: FaultRoute; fault: Fault } {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'El cuerpo no es JSON.');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'El cuerpo debe ser un objeto JSON.');
+  }
+  const { route, fault = 'none' } = body as { route?: unknown; fault?: unknown };
+  const isRoute = (value: unknown): value is FaultRoute =>
+    FAULT_ROUTES.some((known) => known === value);
+  const isFault = (value: unknown): value is Fault => FAULTS.some((known) => known === value);
+  if (!isRoute(route)) throw new HttpError(400, 'route debe ser signin, orders o status.');
+  if (!isFault(fault)) throw new HttpError(400, 'fault debe ser 500, slow, notjson o none.');
+  return { route, fault };
 }

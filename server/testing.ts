@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { createBackend } from './app';
-import type { Fault, FaultRoute } from './app';
+import type { BackendOptions, Fault, FaultRoute } from './app';
 import { openDatabase } from './db';
 
 export interface RunningBackend {
@@ -16,21 +16,22 @@ export interface RunningBackend {
 
 /** A development back-end on loopback (a free port by default) over a fresh in-memory database. */
 export async function startTestBackend(
-  options: { allowedOrigins?: string[]; slowMs?: number; port?: number } = {},
+  options: Omit<Partial<BackendOptions>, 'db' | 'imagesDir' | 'log'> & { port?: number } = {},
 ): Promise<RunningBackend> {
+  const { port, ...settings } = options;
   const db = openDatabase(':memory:');
   const lines: string[] = [];
   const server = createBackend({
+    faultsEnabled: true,
+    ...settings,
+    allowedOrigins: settings.allowedOrigins ?? [],
     db,
     imagesDir: join(__dirname, 'images'),
-    allowedOrigins: options.allowedOrigins ?? [],
-    faultsEnabled: true,
-    slowMs: options.slowMs ?? 60_000,
     log: (line) => lines.push(line),
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port ?? 0, '127.0.0.1', done);
+    server.listen(port ?? 0, '127.0.0.1', done);
   });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   return {
