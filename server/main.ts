@@ -1,4 +1,5 @@
-// The development back-end: `tsx server/main.ts [--reset]`.
+// The development back-end: `tsx server/main.ts`; with --reset it seeds the database again and
+// exits.
 // Settings: BACKEND_HOST (127.0.0.1), BACKEND_PORT (3000), BACKEND_DB (server/data/dev.sqlite3),
 // BACKEND_CORS_ORIGINS (comma-separated), BACKEND_FAULTS=1 (fault switches), BACKEND_SLOW_MS.
 import { join } from 'node:path';
@@ -14,7 +15,13 @@ const origins = (process.env.BACKEND_CORS_ORIGINS || 'http://127.0.0.1:8080,http
   .map((origin) => origin.trim())
   .filter(Boolean);
 
-const db = openDatabase(file, { reset: process.argv.includes('--reset') });
+if (process.argv.includes('--reset')) {
+  openDatabase(file, { reset: true }).close();
+  console.log(`Database ${file} seeded again.`);
+  process.exit(0);
+}
+
+const db = openDatabase(file);
 const server = createBackend({
   db,
   imagesDir: join(__dirname, 'images'),
@@ -24,7 +31,9 @@ const server = createBackend({
 });
 
 server.listen(port, host, () => {
-  console.log(`Development back-end on http://${host}:${port}/ (database ${file})`);
+  const address = server.address();
+  const listening = typeof address === 'object' && address ? address.port : port;
+  console.log(`Development back-end on http://${host}:${listening}/ (database ${file})`);
 });
 
 const stop = () => {
