@@ -131,7 +131,11 @@ function signInLoad(port: number): SignInLoad {
   const client = async () => {
     // Bounded by count as well: no back-end answers this many within a phase.
     for (let i = 0; i < 100_000 && !stopped && performance.now() < deadline; i++) {
-      const { status } = await send(agent, port, '/api/signin', body);
+      // A connection the back-end refused or cut counts as "no answer" (0).
+      const status = await send(agent, port, '/api/signin', body).then(
+        (answer) => answer.status,
+        () => 0,
+      );
       if (counting && !stopped) byStatus.set(status, (byStatus.get(status) ?? 0) + 1);
     }
   };
