@@ -178,7 +178,7 @@ function postWhenSent(url: string, path: string, body: string) {
 
 describe('sign-in under load', () => {
   test('orders are answered while wrong-password sign-ins are being hashed', async () => {
-    const busy = await startTestBackend({ hashSlots: 2, hashQueue: 16 });
+    const busy = await startTestBackend({ hashSlots: 1, hashQueue: 16 });
     try {
       const exchanges = await Promise.all(
         Array.from({ length: 10 }, () =>
