@@ -25,6 +25,7 @@ afterEach(async () => {
   jest.useRealTimers();
   log.mockRestore();
   process.env.EXPO_PUBLIC_API_URL = apiUrl;
+  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
 });
 
 async function settle() {
@@ -105,6 +106,22 @@ describe('start-up', () => {
     await pass(4_000);
     expect(screen.queryByText('Repartidores')).toBeNull();
   });
+
+  test.each(['-1', '0', 'Infinity', '1e10'])(
+    'a refused request time-out %j stops start-up with the reason on screen and in the log',
+    async (value) => {
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = value;
+      const { Main, store } = loadApp();
+      store.reset();
+      await render(<Main />);
+      await settle();
+      expect(screen.getByText('No se puede iniciar Repartidores')).toBeOnTheScreen();
+      expect(screen.getByText(/EXPO_PUBLIC_REQUEST_TIMEOUT_MS/)).toBeOnTheScreen();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_REQUEST_TIMEOUT_MS'));
+      await pass(4_000);
+      expect(screen.queryByText('Repartidores')).toBeNull();
+    },
+  );
 });
 
 describe('the push registration token', () => {

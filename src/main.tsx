@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
-import { checkApiUrl, readApiUrlSetting } from './helpers/config';
+import { checkSettings, readSettings } from './helpers/config';
 import { APP_FONTS } from './helpers/fonts';
 import { Preferences } from './helpers/preferences';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from './helpers/style';
@@ -91,7 +91,7 @@ type StartState =
   | { kind: 'storageFailed' };
 
 function initialState(): StartState {
-  const setting = checkApiUrl(readApiUrlSetting());
+  const setting = checkSettings(readSettings());
   if (!setting.ok) {
     console.log(`Refusing to start: ${setting.reason}`);
     return { kind: 'badSetting', reason: setting.reason };
