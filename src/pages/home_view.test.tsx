@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -23,14 +23,20 @@ const sale = (id: number, value: number, address = 'Calle 1 # 2-3') => ({
 
 const Stack = createNativeStackNavigator();
 
-async function showHome(answers: (() => Promise<OrderModel>)[]) {
+/** `homes`: how many "home" pages are stacked, as each accepted status report adds one. */
+async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   let call = 0;
   const fetches = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
   const bloc = new OrderBloc({ orders: fetches });
   const registry = new HolderRegistry().register(OrderBloc, () => bloc);
+  const navigation = createNavigationContainerRef<Record<string, undefined>>();
+  const routes = Array.from({ length: homes }, (_, index) => ({
+    key: `home-${index}`,
+    name: 'home',
+  }));
   await render(
     <RootHolders registry={registry}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation} initialState={{ index: homes - 1, routes }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={HomeView} />
           <Stack.Screen name="detailOrder">{() => <RouteStub route="detailOrder" />}</Stack.Screen>
@@ -39,7 +45,7 @@ async function showHome(answers: (() => Promise<OrderModel>)[]) {
       </NavigationContainer>
     </RootHolders>,
   );
-  return { bloc, fetches };
+  return { bloc, fetches, navigation };
 }
 
 async function pass(ms: number) {
@@ -203,5 +209,16 @@ describe('the profile page', () => {
       preferences.getNameUsuario,
     ]).toEqual([false, '', '', '']);
     expect([bloc.orders, bloc.selectSale]).toEqual([undefined, undefined]);
+  });
+
+  test('after status reports stacked homes, sign-out leaves "login" as the only page', async () => {
+    const { navigation } = await showHome([three], 3);
+    await pass(500);
+    await fireEvent.press(screen.getAllByRole('tab', { name: 'Mi cuenta' }).at(-1)!);
+    await pass(0);
+    await fireEvent.press(screen.getAllByText('Cerrar sessión').at(-1)!);
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['login']);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('route-home')).toBeNull();
   });
 });
