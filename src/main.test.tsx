@@ -9,7 +9,7 @@ import { keyValueStore as store } from './platform/storage/fake';
 function loadApp() {
   push.reset();
   const steps = new StartUp();
-  return { Main: () => <Main steps={steps} />, store, push, Preferences };
+  return { Main: () => <Main steps={steps} />, steps, store, push, Preferences };
 }
 
 let log: jest.SpyInstance;
@@ -65,14 +65,16 @@ describe('start-up', () => {
   });
 
   test('when push cannot start the app starts without it and says so once', async () => {
-    const { Main, store, push } = loadApp();
+    const { Main, steps, store, push } = loadApp();
     store.reset();
-    push.failInitialize = new Error('no Firebase');
+    push.unavailable = new Error("No Firebase App '[DEFAULT]' has been created");
+    // As the bundle does when it loads, before the root mounts.
+    steps.registerBackgroundHandler();
     await render(<Main />);
     await settle();
     await pass(4_000);
     expect(screen.getByTestId('route-login')).toBeOnTheScreen();
-    const pushLines = log.mock.calls.filter(([line]) => String(line).includes('no Firebase'));
+    const pushLines = log.mock.calls.filter(([line]) => String(line).includes('No Firebase App'));
     expect(pushLines).toHaveLength(1);
   });
 
