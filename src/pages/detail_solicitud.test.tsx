@@ -14,6 +14,7 @@ import { ResponseModel } from '../models/response_model';
 import { imageResizer } from '../platform/image_resize/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
+import { ReadingError } from '../models/reading';
 import { StatusError } from '../providers/errors';
 import { FIXED_POINT, orderPoint } from '../utils/coordinates';
 import { addressOf, callUrl, DetalleSolicitud, paymentOf } from './detail_solicitud';
@@ -315,7 +316,12 @@ describe('DetalleSolicitud', () => {
     [
       'an answer without "error"',
       () => Promise.resolve(new ResponseModel(undefined, undefined)),
-      'la respuesta del servidor no es válida',
+      'La respuesta del servidor no es válida',
+    ],
+    [
+      'a failure in technical words',
+      () => Promise.reject(new ReadingError('ResponseModel', 'error', 'falta el valor')),
+      'La respuesta del servidor no es válida',
     ],
   ])('%s: the bar comes back with a short Spanish message', async (_, answer, reason) => {
     mockUpdate.mockImplementation(answer);
@@ -324,6 +330,7 @@ describe('DetalleSolicitud', () => {
     await settle();
     expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
     expect(screen.getByText(`No se pudo notificar el pedido: ${reason}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/ResponseModel/)).toBeNull();
   });
 
   test('opened with no selected sale it goes back instead of failing', async () => {

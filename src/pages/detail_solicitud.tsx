@@ -18,6 +18,7 @@ import type { Sale } from '../models/order_model';
 import { launcher } from '../platform/launcher';
 import { MapPanel } from '../platform/map';
 import type { CameraPosition, MapMarker } from '../platform/map/types';
+import { courierMessage, UNREADABLE_ANSWER } from '../providers/errors';
 import { Repository } from '../providers/repository';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
@@ -143,12 +144,14 @@ function Detail({ sale }: { sale: Sale }) {
         setBusy(false);
       } else {
         setBusy(false);
-        setProblem(`${REPORT_FAILED}: la respuesta del servidor no es válida`);
+        console.log(`Status report answer without "error": ${JSON.stringify(answer)}`);
+        setProblem(`${REPORT_FAILED}: ${UNREADABLE_ANSWER}`);
       }
     });
     const stopFailures = bloc.failures.listen((failure) => {
       setBusy(false);
-      setProblem(`${REPORT_FAILED}: ${failure.message}`);
+      console.log(`Status report failed: ${String(failure)}`);
+      setProblem(`${REPORT_FAILED}: ${courierMessage(failure)}`);
     });
     return () => {
       stopData();

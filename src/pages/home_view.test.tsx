@@ -7,6 +7,7 @@ import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { OrderModel } from '../models/order_model';
 import { keyValueStore } from '../platform/storage/fake';
+import { ReadingError } from '../models/reading';
 import { NetworkError } from '../providers/errors';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { HomeView } from './home_view';
@@ -110,6 +111,18 @@ describe('the orders page', () => {
     await pass(500);
     expect(fetches).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Pedido No: 1001')).toBeOnTheScreen();
+  });
+
+  test('a failure in technical words shows a Spanish text; the words go to the log', async () => {
+    const failure = new ReadingError('OrderModel', 'sales', 'se esperaba una lista');
+    await showHome([() => Promise.reject(failure)]);
+    await pass(500);
+    expect(screen.getByText('No se pudieron cargar las solicitudes')).toBeOnTheScreen();
+    expect(screen.getByText('La respuesta del servidor no es válida')).toBeOnTheScreen();
+    expect(screen.queryByText(/OrderModel/)).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('OrderModel.sales: se esperaba una lista'),
+    );
   });
 
   test('a tap selects a copy of that sale and opens the detail', async () => {

@@ -1,6 +1,11 @@
+import { JsonSyntaxError } from '../models/json';
+import { ReadingError } from '../models/reading';
+
 // Every failure of a request carries a message a courier may read. Two kinds matter to callers:
 // NoAnswerError (nothing came back, so the back-end may or may not have acted on the request)
 // and AnswerError (something answered, but refused or unreadable).
+
+export const UNREADABLE_ANSWER = 'La respuesta del servidor no es válida';
 
 export class RequestError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -68,7 +73,7 @@ export class TooLargeError extends AnswerError {
 /** The answer is not JSON, not an object, not the record, or in a charset we cannot read. */
 export class InvalidResponseError extends AnswerError {
   constructor(detail: string, cause?: unknown) {
-    super('La respuesta del servidor no es válida', { cause });
+    super(UNREADABLE_ANSWER, { cause });
     this.name = 'InvalidResponseError';
     this.detail = detail;
   }
@@ -85,9 +90,12 @@ export class NotSignedInError extends RequestError {
 
 const UNEXPECTED = 'Ocurrió un error inesperado';
 
-/** What a courier reads for a failure: our own Spanish texts; anything else goes to the log. */
+/**
+ * What a courier reads for a failure: our own Spanish texts, never an engine's or a reader's
+ * words (those belong in the log, which the caller writes).
+ */
 export function courierMessage(error: unknown): string {
   if (error instanceof RequestError) return error.message;
-  console.log(`Unexpected failure: ${String(error)}`);
+  if (error instanceof ReadingError || error instanceof JsonSyntaxError) return UNREADABLE_ANSWER;
   return UNEXPECTED;
 }
