@@ -9,13 +9,13 @@ import { OrderBloc } from '../bloc/order_bloc';
 import { statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
-import { Sale } from '../models/order_model';
+import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
 import { imageResizer } from '../platform/image_resize/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
-import { StatusError } from '../providers/errors';
+import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { FIXED_POINT, orderPoint } from '../utils/coordinates';
 import { addressOf, callUrl, DetalleSolicitud, paymentOf } from './detail_solicitud';
 
@@ -155,8 +155,11 @@ describe('UpdateStateOrderBloc', () => {
 
 const Stack = createNativeStackNavigator();
 
-async function showDetail(json: Record<string, unknown> | null = saleJson) {
-  const bloc = new OrderBloc({ orders: () => new Promise(() => {}) });
+async function showDetail(
+  json: Record<string, unknown> | null = saleJson,
+  orders: () => Promise<OrderModel> = () => new Promise(() => {}),
+) {
+  const bloc = new OrderBloc({ orders: jest.fn(orders) });
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
   const registry = new HolderRegistry().register(OrderBloc, () => bloc);
   await render(
@@ -337,5 +340,72 @@ describe('DetalleSolicitud', () => {
     await showDetail(null);
     await settle();
     expect(screen.getByText('lista')).toBeOnTheScreen();
+  });
+});
+
+describe('a report whose answer was lost', () => {
+  // The back-end may have applied it: the page asks for the list again and follows the sale.
+  const listWith =
+    (...sales: Record<string, unknown>[]) =>
+    async () =>
+      OrderModel.fromJson({ error: true, sales });
+  const press = (label: string) => fireEvent.press(screen.getByText(label));
+  const waitForList = () =>
+    act(async () => {
+      await new Promise((done) => setTimeout(done, 600)); // the list fetch's 500 ms debounce
+    });
+
+  test.each([
+    ['a time-out', () => Promise.reject(new TimeoutError(3000))],
+    [
+      'a lost connection',
+      () => Promise.reject(new NetworkError(new TypeError('Network request failed'))),
+    ],
+    ['an unreadable answer', () => Promise.reject(new InvalidResponseError('not JSON'))],
+    ['an answer without "error"', () => Promise.resolve(new ResponseModel(undefined, undefined))],
+    ['a status other than 200', () => Promise.reject(new StatusError(502))],
+  ])('%s, and the sale moved: the bar follows it', async (_, failure) => {
+    mockUpdate.mockImplementationOnce(failure);
+    const bloc = await showDetail(saleJson, listWith({ ...saleJson, status: 'delivered' }));
+    await press('Notificar orden en dirección de entrega');
+    await waitForList();
+    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
+    expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
+    expect(bloc.selectSale?.status).toBe('delivered');
+    mockUpdate.mockResolvedValue(new ResponseModel(false, 'no'));
+    await press('Notificar entrega de la aorden');
+    expect(mockUpdate).toHaveBeenLastCalledWith('1001', 'finish');
+  });
+
+  test('the sale left the list: back to the list', async () => {
+    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    await showDetail({ ...saleJson, status: 'delivered' }, listWith());
+    await press('Notificar entrega de la aorden');
+    await waitForList();
+    await settle();
+    expect(screen.getByText('lista')).toBeOnTheScreen();
+    expect(screen.queryByTestId('route-detailOrder')).toBeNull();
+  });
+
+  test('the sale did not move: the same bar, with the message', async () => {
+    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    await showDetail(saleJson, listWith(saleJson));
+    await press('Notificar orden en dirección de entrega');
+    await waitForList();
+    expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No se pudo notificar el pedido: El servidor no respondió a tiempo'),
+    ).toBeOnTheScreen();
+  });
+
+  test('an answer with "error" false shows the bar again and asks for nothing', async () => {
+    mockUpdate.mockResolvedValue(new ResponseModel(false, 'No se puede'));
+    const orders = jest.fn(listWith({ ...saleJson, status: 'delivered' }));
+    await showDetail(saleJson, orders);
+    await press('Notificar orden en dirección de entrega');
+    await waitForList();
+    expect(orders).not.toHaveBeenCalled();
+    expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
+    expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
   });
 });
