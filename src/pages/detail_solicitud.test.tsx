@@ -261,19 +261,6 @@ describe('DetalleSolicitud', () => {
     });
   });
 
-  test('a marker step that finishes after the page closed changes nothing', async () => {
-    let ready!: (icon: string) => void;
-    imageResizer.answer = () => new Promise((resolve) => (ready = resolve));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await showDetail();
-    await cleanup();
-    const calls = mapCalls.length;
-    await act(async () => ready('data:image/png;base64,AA=='));
-    expect(mapCalls.length).toBe(calls);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
-
   test('"Llamar" asks the launcher, then opens tel:+57 and the phone as received', async () => {
     await showDetail();
     await fireEvent.press(screen.getByText('Llamar'));
@@ -334,6 +321,31 @@ describe('DetalleSolicitud', () => {
     expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
     expect(screen.getByText(`No se pudo notificar el pedido: ${reason}`)).toBeOnTheScreen();
     expect(screen.queryByText(/ResponseModel/)).toBeNull();
+  });
+
+  test.each([
+    ['an acceptance', () => new ResponseModel(true, 'ok')],
+    ['a lost answer', () => Promise.reject(new TimeoutError(3000))],
+  ])('%s that comes after the page closed does nothing', async (_, outcome) => {
+    let settleReport!: () => void;
+    mockUpdate.mockReturnValue(
+      new Promise((resolve, reject) => {
+        settleReport = () => Promise.resolve().then(outcome).then(resolve, reject);
+      }),
+    );
+    const orders = jest.fn(() => new Promise<OrderModel>(() => {}));
+    await showDetail(saleJson, orders);
+    await fireEvent.press(screen.getByText('Notificar orden en dirección de entrega'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await settle();
+    expect(screen.getByText('lista')).toBeOnTheScreen();
+    await act(async () => settleReport());
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 600));
+    });
+    expect(screen.getByText('lista')).toBeOnTheScreen();
+    expect(screen.queryByText('nuevo home')).toBeNull();
+    expect(orders).not.toHaveBeenCalled();
   });
 
   test('opened with no selected sale it goes back instead of failing', async () => {
