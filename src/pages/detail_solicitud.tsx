@@ -170,7 +170,7 @@ function Detail({ sale, orders }: { sale: Sale; orders: OrderBloc }) {
     };
     const stopData = bloc.data.listen((answer) => {
       if (answer.error === true) {
-        navigation.replace(ROUTE_HOME);
+        navigation.replace(ROUTE_HOME, { afterReport: true });
       } else if (answer.error === false) {
         setBusy(false);
       } else {

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -10,7 +14,7 @@ import { keyValueStore } from '../platform/storage/fake';
 import { ReadingError } from '../models/reading';
 import { NetworkError } from '../providers/errors';
 import { PushNotificationService } from '../services/push_notifications_service';
-import { HomeView } from './home_view';
+import { HomeView, TAP_GUARD_MS } from './home_view';
 import { RouteStub } from '../testing/route_stub';
 
 const sale = (id: number, value: number, address = 'Calle 1 # 2-3') => ({
@@ -172,6 +176,23 @@ describe('the menu', () => {
     await pass(0);
     expect(screen.getByRole('tab', { name: 'Historial' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Solicitudes' })).not.toBeSelected();
+    expect(screen.getByTestId('page-historial')).toBeOnTheScreen();
+  });
+});
+
+describe('a shell opened by an accepted status report', () => {
+  test(`ignores touches for its first ${TAP_GUARD_MS} ms, then takes them`, async () => {
+    const { navigation } = await showHome([three]);
+    await pass(500);
+    // As the detail page does when the back-end accepts a report.
+    await act(async () => navigation.dispatch(StackActions.replace('home', { afterReport: true })));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
+    await pass(0);
+    expect(screen.getByRole('tab', { name: 'Solicitudes' })).toBeSelected();
+    expect(screen.queryByTestId('page-historial')).toBeNull();
+    await pass(TAP_GUARD_MS);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
+    await pass(0);
     expect(screen.getByTestId('page-historial')).toBeOnTheScreen();
   });
 });
