@@ -4,6 +4,7 @@ import { isJsonObject } from '../models/reading';
 import type { JsonObject } from '../models/reading';
 import { httpFetch } from '../platform/http';
 import type { HttpResponse } from '../platform/http/types';
+import { readCapped } from './body';
 import { charsetOf, decodeBody } from './charset';
 import {
   InvalidResponseError,
@@ -12,7 +13,6 @@ import {
   RequestError,
   StatusError,
   TimeoutError,
-  TooLargeError,
 } from './errors';
 
 /** application/x-www-form-urlencoded, names and values percent-encoded from UTF-8, in order. */
@@ -39,37 +39,6 @@ function isRedirect(response: HttpResponse): boolean {
     // A browser's unfollowed redirect, where the type is not exposed.
     response.status === 0
   );
-}
-
-/** The body, up to `limit` bytes; past that the stream is cancelled and the request fails. */
-async function readCapped(response: HttpResponse, limit: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > limit) {
-    await response.body?.cancel().catch(() => {});
-    throw new TooLargeError(limit);
-  }
-  if (!response.body) return new Uint8Array(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      await reader.cancel().catch(() => {});
-      throw new TooLargeError(limit);
-    }
-    chunks.push(value);
-  }
-  if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
 }
 
 /** Anything that goes wrong while making sense of an answer is our own typed error. */
