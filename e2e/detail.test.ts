@@ -138,4 +138,24 @@ describe('order detail', () => {
     );
     await closeClean(phone);
   });
+
+  test('a second tap 150 ms after an accepted report does not land on the new page', async () => {
+    const phone = await openOrder(1002);
+    const { page } = phone;
+    // 1002 is "delivered": the bar reports the hand-over.
+    const bar = await detail(phone).getByText('Notificar entrega de la aorden').boundingBox();
+    assert.ok(bar, 'the status bar is on show');
+    const x = bar.x + bar.width / 2;
+    const y = bar.y + bar.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(x, y);
+    await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'detail-double-tap');
+    const shown = page.getByTestId('page-solicitudes').filter({ visible: true });
+    await shown.waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByTestId('page-historial').filter({ visible: true }).count(), 0);
+    await closeClean(phone);
+  });
 });

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 
 import { browserSuite, closeClean, openPhone, screenshot } from './harness';
@@ -90,6 +92,39 @@ describe('sign-in', () => {
       assert.ok(phone.logs.includes('Dialog Dissmiss from callback btnOk'));
     } finally {
       await suite.backend.setFault('signin', 'none');
+    }
+    await closeClean(phone);
+  });
+
+  test('a redirect of the sign-in is not followed: nothing reaches the other address', async () => {
+    const reached: string[] = [];
+    const elsewhere = createServer((req, res) => {
+      reached.push(`${req.method} ${req.url}`);
+      res.writeHead(200, {
+        'Access-Control-Allow-Origin': '*',
+        'Content-Type': 'application/json',
+      });
+      res.end('{"error":true}');
+    });
+    await new Promise<void>((done) => elsewhere.listen(0, '127.0.0.1', done));
+    const other = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/signin`;
+    const phone = await openLogin();
+    try {
+      await phone.page.route('**/api/signin', (route) =>
+        route.fulfill({
+          status: 307,
+          headers: { Location: other, 'Access-Control-Allow-Origin': new URL(suite.appUrl).origin },
+        }),
+      );
+      await fill(phone, '1020304050', 'repartidor1');
+      await phone.page.getByText('Ingresar', { exact: true }).click();
+      await phone.page
+        .getByText('El servidor quiso enviar la petición a otra dirección; no se siguió')
+        .waitFor();
+      await screenshot(phone.page, 'login-redirect');
+      assert.deepEqual(reached, []);
+    } finally {
+      elsewhere.close();
     }
     await closeClean(phone);
   });

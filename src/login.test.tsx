@@ -8,6 +8,7 @@ import { LoginView } from './login';
 import { SingninModel, User } from './models/signin_model';
 import { keyValueStore } from './platform/storage/fake';
 import { systemUi } from './platform/system_ui/fake';
+import { ReadingError } from './models/reading';
 import { StatusError } from './providers/errors';
 import { RouteStub } from './testing/route_stub';
 
@@ -151,6 +152,30 @@ describe('LoginView', () => {
       await settle(1);
       expect(screen.queryByText('Alerta')).toBeNull();
       expect(log).toHaveBeenCalledWith('Dialog Dissmiss from callback autoHide');
+    },
+  );
+
+  test.each([
+    [
+      new ReadingError('SingninModel', 'error', 'falta el valor'),
+      'La respuesta del servidor no es válida',
+    ],
+    [
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      'Ocurrió un error inesperado',
+    ],
+  ])(
+    'a failure in technical words (%s) shows a Spanish text; the words go to the log',
+    async (failure, text) => {
+      mockSignIn.mockRejectedValue(failure);
+      await showLogin();
+      await type('1020', 'clave');
+      await fireEvent.press(screen.getByText('Ingresar'));
+      await settle();
+      expect(screen.getByText('Alerta')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(failure.message, { exact: false })).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(failure.message));
     },
   );
 

@@ -10,6 +10,7 @@ import { FONT_BOLD, FONT_LIGTH, statusBarDark, StyleGeneral } from './helpers/st
 import { Text } from './helpers/text';
 import type { TextInputHandle } from './helpers/text';
 import type { SingninModel } from './models/signin_model';
+import { courierMessage, UNREADABLE_ANSWER } from './providers/errors';
 import { ROUTE_HOME } from './routes/route_names';
 import type { RootStackParamList } from './routes/route_names';
 import { APP_THEME } from './theme';
@@ -24,7 +25,7 @@ const requirePassword: Validator = (value) =>
   value === '' ? 'El campo es obligatorio' : undefined;
 
 /** An accepted answer must name the courier; without an id no order could be fetched. */
-const INCOMPLETE_ANSWER = 'La respuesta del servidor no es válida';
+const INCOMPLETE_ANSWER = UNREADABLE_ANSWER;
 
 /** Fills the holder's fields and sends; the answer, or the failure, arrives on its streams. */
 function startAttempt(bloc: SignInBloc, identification: string, password: string, token: string) {
@@ -65,7 +66,10 @@ export function LoginView() {
       navigation.replace(ROUTE_HOME);
     };
     const stopData = bloc.data.listen(onRecord);
-    const stopFailures = bloc.failures.listen((failure) => refuse(failure.message));
+    const stopFailures = bloc.failures.listen((failure) => {
+      console.log(`Sign-in failed: ${String(failure)}`);
+      refuse(courierMessage(failure));
+    });
     return () => {
       stopData();
       stopFailures();

@@ -9,7 +9,7 @@ import { keyValueStore as store } from './platform/storage/fake';
 function loadApp() {
   push.reset();
   const steps = new StartUp();
-  return { Main: () => <Main steps={steps} />, store, push, Preferences };
+  return { Main: () => <Main steps={steps} />, steps, store, push, Preferences };
 }
 
 let log: jest.SpyInstance;
@@ -25,6 +25,7 @@ afterEach(async () => {
   jest.useRealTimers();
   log.mockRestore();
   process.env.EXPO_PUBLIC_API_URL = apiUrl;
+  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
 });
 
 async function settle() {
@@ -64,14 +65,16 @@ describe('start-up', () => {
   });
 
   test('when push cannot start the app starts without it and says so once', async () => {
-    const { Main, store, push } = loadApp();
+    const { Main, steps, store, push } = loadApp();
     store.reset();
-    push.failInitialize = new Error('no Firebase');
+    push.unavailable = new Error("No Firebase App '[DEFAULT]' has been created");
+    // As the bundle does when it loads, before the root mounts.
+    steps.registerBackgroundHandler();
     await render(<Main />);
     await settle();
     await pass(4_000);
     expect(screen.getByTestId('route-login')).toBeOnTheScreen();
-    const pushLines = log.mock.calls.filter(([line]) => String(line).includes('no Firebase'));
+    const pushLines = log.mock.calls.filter(([line]) => String(line).includes('No Firebase App'));
     expect(pushLines).toHaveLength(1);
   });
 
@@ -105,6 +108,22 @@ describe('start-up', () => {
     await pass(4_000);
     expect(screen.queryByText('Repartidores')).toBeNull();
   });
+
+  test.each(['-1', '0', 'Infinity', '1e10'])(
+    'a refused request time-out %j stops start-up with the reason on screen and in the log',
+    async (value) => {
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = value;
+      const { Main, store } = loadApp();
+      store.reset();
+      await render(<Main />);
+      await settle();
+      expect(screen.getByText('No se puede iniciar Repartidores')).toBeOnTheScreen();
+      expect(screen.getByText(/EXPO_PUBLIC_REQUEST_TIMEOUT_MS/)).toBeOnTheScreen();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_REQUEST_TIMEOUT_MS'));
+      await pass(4_000);
+      expect(screen.queryByText('Repartidores')).toBeNull();
+    },
+  );
 });
 
 describe('the push registration token', () => {

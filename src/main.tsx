@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
-import { checkApiUrl, readApiUrlSetting } from './helpers/config';
+import { checkSettings, readSettings } from './helpers/config';
 import { APP_FONTS } from './helpers/fonts';
 import { Preferences } from './helpers/preferences';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from './helpers/style';
@@ -18,12 +18,35 @@ import { PushNotificationService } from './services/push_notifications_service';
 export class StartUp {
   private _push: Promise<void> | undefined;
   private _fonts: Promise<void> | undefined;
+  private _pushUnavailable = false;
 
-  /** Push is optional: when it cannot start, the app runs without it and says so once. */
+  /**
+   * Push is optional: when it cannot start, the app runs without it and says so once. Without
+   * its platform files every messaging call throws, so after the first failure none is tried.
+   */
+  get pushAvailable(): boolean {
+    return !this._pushUnavailable;
+  }
+
+  private _pushFailed(error: unknown): void {
+    if (this._pushUnavailable) return;
+    this._pushUnavailable = true;
+    console.log(`Push messaging unavailable, starting without it: ${String(error)}`);
+  }
+
+  /** At bundle load: a push message may start the bundle without the app (headless). */
+  registerBackgroundHandler(): void {
+    try {
+      PushNotificationService.registerBackgroundHandler();
+    } catch (error) {
+      this._pushFailed(error);
+    }
+  }
+
   startPush(): Promise<void> {
-    this._push ??= PushNotificationService.initializeApp().catch((error: unknown) => {
-      console.log(`Push messaging unavailable, starting without it: ${String(error)}`);
-    });
+    this._push ??= this._pushUnavailable
+      ? Promise.resolve()
+      : PushNotificationService.initializeApp().catch((error: unknown) => this._pushFailed(error));
     return this._push;
   }
 
@@ -57,15 +80,19 @@ export function main(): Promise<boolean> {
   return startUp.main();
 }
 
-export function MyApp({ auth }: { auth: boolean }) {
+export function registerPushAtLoad(): void {
+  startUp.registerBackgroundHandler();
+}
+
+export function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {
   const [, setToken] = useState<string | undefined>(undefined);
   const started = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !push) return;
     started.current = true;
     void getToken(setToken);
-  }, []);
+  }, [push]);
 
   return <App auth={auth} />;
 }
@@ -91,7 +118,7 @@ type StartState =
   | { kind: 'storageFailed' };
 
 function initialState(): StartState {
-  const setting = checkApiUrl(readApiUrlSetting());
+  const setting = checkSettings(readSettings());
   if (!setting.ok) {
     console.log(`Refusing to start: ${setting.reason}`);
     return { kind: 'badSetting', reason: setting.reason };
@@ -130,7 +157,7 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
     <View style={styles.fill} role="main">
       <SafeAreaProvider>
         {state.kind === 'ready' ? (
-          <MyApp auth={state.auth} />
+          <MyApp auth={state.auth} push={steps.pushAvailable} />
         ) : state.kind === 'starting' ? (
           <View style={[styles.fill, styles.red]} />
         ) : state.kind === 'badSetting' ? (

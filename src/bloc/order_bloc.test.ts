@@ -86,6 +86,54 @@ describe('OrderBloc', () => {
     expect(bloc.failure).toBeUndefined();
   });
 
+  describe('overlapping fetches: only the answer to the latest request counts', () => {
+    // The first request is still out when the second is sent; each answer arrives by hand.
+    async function twoRequests() {
+      const pending: { resolve: (m: OrderModel) => void; reject: (e: Error) => void }[] = [];
+      const { bloc } = setup([
+        () => new Promise<OrderModel>((resolve, reject) => pending.push({ resolve, reject })),
+      ]);
+      void bloc.getOrders();
+      await jest.advanceTimersByTimeAsync(500);
+      void bloc.getOrders();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(pending).toHaveLength(2);
+      const [older, newer] = pending as [(typeof pending)[0], (typeof pending)[0]];
+      return { bloc, older, newer };
+    }
+
+    // The second case is also "a success clears the failure".
+    test.each([
+      ['the older failure arrives after the newer success', ['newer', 'older']],
+      ['the older failure arrives before the newer success', ['older', 'newer']],
+    ])('%s: the newer cards stay, with no failure', async (_, order) => {
+      const { bloc, older, newer } = await twoRequests();
+      for (const which of order) {
+        if (which === 'older') older.reject(new StatusError(500));
+        else newer.resolve(model(2, 3));
+        await jest.advanceTimersByTimeAsync(0);
+      }
+      expect(bloc.orders?.sales.map((s) => s.saleId)).toEqual([2, 3]);
+      expect(bloc.failure).toBeUndefined();
+      expect(bloc.isLoading).toBe(false);
+    });
+
+    test.each([
+      ['the older success arrives after the newer failure', ['newer', 'older']],
+      ['the older success arrives before the newer failure', ['older', 'newer']],
+    ])('%s: the failure stands and the old cards are not shown', async (_, order) => {
+      const { bloc, older, newer } = await twoRequests();
+      for (const which of order) {
+        if (which === 'older') older.resolve(model(1));
+        else newer.reject(new StatusError(500));
+        await jest.advanceTimersByTimeAsync(0);
+      }
+      expect(bloc.failure).toEqual(new StatusError(500));
+      expect(bloc.orders).toBeUndefined();
+      expect(bloc.isLoading).toBe(true);
+    });
+  });
+
   test('every setter notifies, also for an unchanged value', () => {
     const bloc = new OrderBloc({ orders: jest.fn() });
     let told = 0;

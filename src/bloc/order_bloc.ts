@@ -12,8 +12,9 @@ export class OrderBloc extends ChangeNotifier {
   private _selectSale: Sale | undefined;
   private _isLoading = true;
   private _failure: Error | undefined;
-  // Bumped by clear(): an answer to a request sent before it belongs to the previous courier.
-  private _generation = 0;
+  // The number of the latest request. Only its answer counts: an older one is stale, and one
+  // sent before clear() belongs to the previous courier.
+  private _latest = 0;
 
   constructor(repository: Pick<Repository, 'orders'> = new Repository()) {
     super();
@@ -57,14 +58,15 @@ export class OrderBloc extends ChangeNotifier {
   }
 
   private async _fetch(): Promise<void> {
-    const generation = this._generation;
+    const request = ++this._latest;
     try {
       const orders = await this.repository.orders();
-      if (generation !== this._generation) return;
+      if (request !== this._latest) return;
+      this._failure = undefined;
       this.isLoading = false;
       this.orders = orders;
     } catch (error) {
-      if (generation !== this._generation) return;
+      if (request !== this._latest) return;
       console.log(`Orders fetch failed: ${String(error)}`);
       this._failure = error instanceof Error ? error : new Error(String(error));
       this.notifyListeners();
@@ -78,7 +80,7 @@ export class OrderBloc extends ChangeNotifier {
 
   /** Sign-out: the next courier on this phone must not see a single order of this one. */
   clear(): void {
-    this._generation++;
+    this._latest++;
     if (this.debouncer.timer !== undefined) clearTimeout(this.debouncer.timer);
     this._orders = undefined;
     this._selectSale = undefined;

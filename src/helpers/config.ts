@@ -1,5 +1,8 @@
-// The back-end base URL is a build setting (EXPO_PUBLIC_API_URL). It must be an origin ending
-// in "/": HTTPS, or plain http only for a loopback host during development.
+// Every setting of the app, checked at start-up. They are build settings (EXPO_PUBLIC_*): Expo
+// inlines each one only where it is spelled out in full.
+//
+// The back-end base URL (EXPO_PUBLIC_API_URL) must be an origin ending in "/": HTTPS, or plain
+// http only for a loopback host during development.
 
 export type ApiUrlCheck = { ok: true; url: string } | { ok: false; reason: string };
 
@@ -41,16 +44,120 @@ export function checkApiUrl(value: string | undefined): ApiUrlCheck {
   return { ok: false, reason: `EXPO_PUBLIC_API_URL debe usar https, no ${scheme}.` };
 }
 
-/** The setting as built into the bundle. Expo inlines EXPO_PUBLIC_* only when spelled out. */
-export function readApiUrlSetting(): string | undefined {
-  return process.env.EXPO_PUBLIC_API_URL;
+export type NumberCheck = { ok: true; value: number } | { ok: false; reason: string };
+
+/** A whole number written in plain digits, within [min, max]; the default when unset. */
+function checkWholeNumber(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+  unit: string,
+): NumberCheck {
+  if (value === undefined || value === '') return { ok: true, value: fallback };
+  const number = /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (number >= min && number <= max) return { ok: true, value: number };
+  return {
+    ok: false,
+    reason: `${name} debe ser un número entero de ${unit} entre ${min} y ${max}, no "${value}".`,
+  };
 }
 
-let checked: ApiUrlCheck | undefined;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** How long a request may take, to its last byte (EXPO_PUBLIC_REQUEST_TIMEOUT_MS). */
+export function checkRequestTimeout(value: string | undefined): NumberCheck {
+  return checkWholeNumber(
+    'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+    value,
+    DEFAULT_REQUEST_TIMEOUT_MS,
+    100,
+    300_000,
+    'milisegundos',
+  );
+}
+
+// The largest real orders list is a few hundred kilobytes.
+export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+/** How many bytes an answer may have before it is cut off (EXPO_PUBLIC_MAX_ANSWER_BYTES). */
+export function checkAnswerLimit(value: string | undefined): NumberCheck {
+  return checkWholeNumber(
+    'EXPO_PUBLIC_MAX_ANSWER_BYTES',
+    value,
+    DEFAULT_MAX_ANSWER_BYTES,
+    64 * 1024,
+    256 * 1024 * 1024,
+    'bytes',
+  );
+}
+
+export interface SettingValues {
+  apiUrl: string | undefined;
+  requestTimeoutMs: string | undefined;
+  maxAnswerBytes: string | undefined;
+}
+
+export interface AppSettings {
+  apiUrl: string;
+  requestTimeoutMs: number;
+  maxAnswerBytes: number;
+}
+
+export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; reason: string };
+
+/** All settings; the first one refused gives the reason. */
+export function checkSettings(values: SettingValues): SettingsCheck {
+  const apiUrl = checkApiUrl(values.apiUrl);
+  if (!apiUrl.ok) return apiUrl;
+  const timeout = checkRequestTimeout(values.requestTimeoutMs);
+  if (!timeout.ok) return timeout;
+  const limit = checkAnswerLimit(values.maxAnswerBytes);
+  if (!limit.ok) return limit;
+  return {
+    ok: true,
+    settings: {
+      apiUrl: apiUrl.url,
+      requestTimeoutMs: timeout.value,
+      maxAnswerBytes: limit.value,
+    },
+  };
+}
+
+/** The settings as built into the bundle. */
+export function readSettings(): SettingValues {
+  return {
+    apiUrl: process.env.EXPO_PUBLIC_API_URL,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    maxAnswerBytes: process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
+  };
+}
+
+let checkedUrl: ApiUrlCheck | undefined;
 
 /** The checked base URL; throws when the setting was refused (start-up shows that first). */
 export function apiBaseUrl(): string {
-  checked ??= checkApiUrl(readApiUrlSetting());
-  if (!checked.ok) throw new Error(checked.reason);
-  return checked.url;
+  checkedUrl ??= checkApiUrl(readSettings().apiUrl);
+  if (!checkedUrl.ok) throw new Error(checkedUrl.reason);
+  return checkedUrl.url;
 }
+
+function numberOrDefault(check: NumberCheck, fallback: number): number {
+  return check.ok ? check.value : fallback;
+}
+
+/**
+ * The request layer's limits. Start-up refuses a bad value before any request, so the default
+ * here only stands in for it meanwhile. Tests may set them.
+ */
+export const requestSettings = {
+  timeoutMs: numberOrDefault(
+    checkRequestTimeout(readSettings().requestTimeoutMs),
+    DEFAULT_REQUEST_TIMEOUT_MS,
+  ),
+  maxAnswerBytes: numberOrDefault(
+    checkAnswerLimit(readSettings().maxAnswerBytes),
+    DEFAULT_MAX_ANSWER_BYTES,
+  ),
+};

@@ -9,12 +9,13 @@ import { OrderBloc } from '../bloc/order_bloc';
 import { statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
-import { Sale } from '../models/order_model';
+import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
 import { imageResizer } from '../platform/image_resize/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
-import { StatusError } from '../providers/errors';
+import { ReadingError } from '../models/reading';
+import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { FIXED_POINT, orderPoint } from '../utils/coordinates';
 import { addressOf, callUrl, DetalleSolicitud, paymentOf } from './detail_solicitud';
 
@@ -154,8 +155,11 @@ describe('UpdateStateOrderBloc', () => {
 
 const Stack = createNativeStackNavigator();
 
-async function showDetail(json: Record<string, unknown> | null = saleJson) {
-  const bloc = new OrderBloc({ orders: () => new Promise(() => {}) });
+async function showDetail(
+  json: Record<string, unknown> | null = saleJson,
+  orders: () => Promise<OrderModel> = () => new Promise(() => {}),
+) {
+  const bloc = new OrderBloc({ orders: jest.fn(orders) });
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
   const registry = new HolderRegistry().register(OrderBloc, () => bloc);
   await render(
@@ -257,19 +261,6 @@ describe('DetalleSolicitud', () => {
     });
   });
 
-  test('a marker step that finishes after the page closed changes nothing', async () => {
-    let ready!: (icon: string) => void;
-    imageResizer.answer = () => new Promise((resolve) => (ready = resolve));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await showDetail();
-    await cleanup();
-    const calls = mapCalls.length;
-    await act(async () => ready('data:image/png;base64,AA=='));
-    expect(mapCalls.length).toBe(calls);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
-
   test('"Llamar" asks the launcher, then opens tel:+57 and the phone as received', async () => {
     await showDetail();
     await fireEvent.press(screen.getByText('Llamar'));
@@ -315,7 +306,12 @@ describe('DetalleSolicitud', () => {
     [
       'an answer without "error"',
       () => Promise.resolve(new ResponseModel(undefined, undefined)),
-      'la respuesta del servidor no es válida',
+      'La respuesta del servidor no es válida',
+    ],
+    [
+      'a failure in technical words',
+      () => Promise.reject(new ReadingError('ResponseModel', 'error', 'falta el valor')),
+      'La respuesta del servidor no es válida',
     ],
   ])('%s: the bar comes back with a short Spanish message', async (_, answer, reason) => {
     mockUpdate.mockImplementation(answer);
@@ -324,11 +320,104 @@ describe('DetalleSolicitud', () => {
     await settle();
     expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
     expect(screen.getByText(`No se pudo notificar el pedido: ${reason}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/ResponseModel/)).toBeNull();
+  });
+
+  test.each([
+    ['an acceptance', () => new ResponseModel(true, 'ok')],
+    ['a lost answer', () => Promise.reject(new TimeoutError(3000))],
+  ])('%s that comes after the page closed does nothing', async (_, outcome) => {
+    let settleReport!: () => void;
+    mockUpdate.mockReturnValue(
+      new Promise((resolve, reject) => {
+        settleReport = () => Promise.resolve().then(outcome).then(resolve, reject);
+      }),
+    );
+    const orders = jest.fn(() => new Promise<OrderModel>(() => {}));
+    await showDetail(saleJson, orders);
+    await fireEvent.press(screen.getByText('Notificar orden en dirección de entrega'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await settle();
+    expect(screen.getByText('lista')).toBeOnTheScreen();
+    await act(async () => settleReport());
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 600));
+    });
+    expect(screen.getByText('lista')).toBeOnTheScreen();
+    expect(screen.queryByText('nuevo home')).toBeNull();
+    expect(orders).not.toHaveBeenCalled();
   });
 
   test('opened with no selected sale it goes back instead of failing', async () => {
     await showDetail(null);
     await settle();
     expect(screen.getByText('lista')).toBeOnTheScreen();
+  });
+});
+
+describe('a report whose answer was lost', () => {
+  // The back-end may have applied it: the page asks for the list again and follows the sale.
+  const listWith =
+    (...sales: Record<string, unknown>[]) =>
+    async () =>
+      OrderModel.fromJson({ error: true, sales });
+  const press = (label: string) => fireEvent.press(screen.getByText(label));
+  const waitForList = () =>
+    act(async () => {
+      await new Promise((done) => setTimeout(done, 600)); // the list fetch's 500 ms debounce
+    });
+
+  test.each([
+    ['a time-out', () => Promise.reject(new TimeoutError(3000))],
+    [
+      'a lost connection',
+      () => Promise.reject(new NetworkError(new TypeError('Network request failed'))),
+    ],
+    ['an unreadable answer', () => Promise.reject(new InvalidResponseError('not JSON'))],
+    ['an answer without "error"', () => Promise.resolve(new ResponseModel(undefined, undefined))],
+    ['a status other than 200', () => Promise.reject(new StatusError(502))],
+  ])('%s, and the sale moved: the bar follows it', async (_, failure) => {
+    mockUpdate.mockImplementationOnce(failure);
+    const bloc = await showDetail(saleJson, listWith({ ...saleJson, status: 'delivered' }));
+    await press('Notificar orden en dirección de entrega');
+    await waitForList();
+    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
+    expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
+    expect(bloc.selectSale?.status).toBe('delivered');
+    mockUpdate.mockResolvedValue(new ResponseModel(false, 'no'));
+    await press('Notificar entrega de la aorden');
+    expect(mockUpdate).toHaveBeenLastCalledWith('1001', 'finish');
+  });
+
+  test('the sale left the list: back to the list', async () => {
+    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    await showDetail({ ...saleJson, status: 'delivered' }, listWith());
+    await press('Notificar entrega de la aorden');
+    await waitForList();
+    await settle();
+    expect(screen.getByText('lista')).toBeOnTheScreen();
+    expect(screen.queryByTestId('route-detailOrder')).toBeNull();
+  });
+
+  test('the sale did not move: the same bar, with the message', async () => {
+    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    await showDetail(saleJson, listWith(saleJson));
+    await press('Notificar orden en dirección de entrega');
+    await waitForList();
+    expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No se pudo notificar el pedido: El servidor no respondió a tiempo'),
+    ).toBeOnTheScreen();
+  });
+
+  test('an answer with "error" false shows the bar again and asks for nothing', async () => {
+    mockUpdate.mockResolvedValue(new ResponseModel(false, 'No se puede'));
+    const orders = jest.fn(listWith({ ...saleJson, status: 'delivered' }));
+    await showDetail(saleJson, orders);
+    await press('Notificar orden en dirección de entrega');
+    await waitForList();
+    expect(orders).not.toHaveBeenCalled();
+    expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
+    expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
   });
 });

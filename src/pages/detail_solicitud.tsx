@@ -14,10 +14,11 @@ import { useWatchedRootHolder } from '../helpers/root_holders';
 import { h, sp, w } from '../helpers/screen_util';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/text';
-import type { Sale } from '../models/order_model';
+import type { OrderModel, Sale } from '../models/order_model';
 import { launcher } from '../platform/launcher';
 import { MapPanel } from '../platform/map';
 import type { CameraPosition, MapMarker } from '../platform/map/types';
+import { courierMessage, UNREADABLE_ANSWER } from '../providers/errors';
 import { Repository } from '../providers/repository';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
@@ -90,17 +91,16 @@ export function DetalleSolicitud() {
   }, [sale, navigation]);
 
   if (!sale) return <View style={styles.page} />;
-  return <Detail sale={sale} />;
+  return <Detail sale={sale} orders={orders} />;
 }
 
-function Detail({ sale }: { sale: Sale }) {
+function Detail({ sale, orders }: { sale: Sale; orders: OrderBloc }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const [bloc] = useState(() => new UpdateStateOrderBloc(new Repository()));
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
-
   // The point of this order when it has one, the fixed point otherwise.
   const [camera] = useState<CameraPosition>(() => ({ ..._kGooglePlex, ...orderPoint(sale) }));
 
@@ -136,25 +136,62 @@ function Detail({ sale }: { sale: Sale }) {
 
   // One listener per page, ended with it: an answer after the page is gone does nothing.
   useEffect(() => {
+    let stopCheck: (() => void) | undefined;
+    // The list says whether the back-end applied the report after all: follow the sale there,
+    // or leave when it is gone.
+    const follow = (list: OrderModel) => {
+      const shown = orders.selectSale;
+      if (!shown) return;
+      const now = list.sales.find((item) => item.saleId === shown.saleId);
+      if (!now) {
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.replace(ROUTE_HOME);
+      } else if (now.status !== shown.status) {
+        setProblem(undefined);
+        orders.selectOrderDetail(now);
+      }
+    };
+    // The report may have reached the back-end: ask for the list again, in the background.
+    const check = () => {
+      stopCheck?.();
+      const before = orders.orders;
+      const onChange = () => {
+        const list = orders.orders;
+        if (list === before || list === undefined) return;
+        stopCheck?.();
+        follow(list);
+      };
+      orders.addListener(onChange);
+      stopCheck = () => {
+        orders.removeListener(onChange);
+        stopCheck = undefined;
+      };
+      void orders.getOrders();
+    };
     const stopData = bloc.data.listen((answer) => {
       if (answer.error === true) {
-        navigation.replace(ROUTE_HOME);
+        navigation.replace(ROUTE_HOME, { afterReport: true });
       } else if (answer.error === false) {
         setBusy(false);
       } else {
         setBusy(false);
-        setProblem(`${REPORT_FAILED}: la respuesta del servidor no es válida`);
+        console.log(`Status report answer without "error": ${JSON.stringify(answer)}`);
+        setProblem(`${REPORT_FAILED}: ${UNREADABLE_ANSWER}`);
+        check();
       }
     });
     const stopFailures = bloc.failures.listen((failure) => {
       setBusy(false);
-      setProblem(`${REPORT_FAILED}: ${failure.message}`);
+      console.log(`Status report failed: ${String(failure)}`);
+      setProblem(`${REPORT_FAILED}: ${courierMessage(failure)}`);
+      check();
     });
     return () => {
       stopData();
       stopFailures();
+      stopCheck?.();
     };
-  }, [bloc, navigation]);
+  }, [bloc, navigation, orders]);
 
   const step = statusStep(sale.status);
   const _updateStateOrder = (id: string, status: string) => {

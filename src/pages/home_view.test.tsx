@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -7,9 +11,10 @@ import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { OrderModel } from '../models/order_model';
 import { keyValueStore } from '../platform/storage/fake';
+import { ReadingError } from '../models/reading';
 import { NetworkError } from '../providers/errors';
 import { PushNotificationService } from '../services/push_notifications_service';
-import { HomeView } from './home_view';
+import { HomeView, TAP_GUARD_MS } from './home_view';
 import { RouteStub } from '../testing/route_stub';
 
 const sale = (id: number, value: number, address = 'Calle 1 # 2-3') => ({
@@ -23,14 +28,20 @@ const sale = (id: number, value: number, address = 'Calle 1 # 2-3') => ({
 
 const Stack = createNativeStackNavigator();
 
-async function showHome(answers: (() => Promise<OrderModel>)[]) {
+/** `homes`: how many "home" pages are stacked, as each accepted status report adds one. */
+async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   let call = 0;
   const fetches = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
   const bloc = new OrderBloc({ orders: fetches });
   const registry = new HolderRegistry().register(OrderBloc, () => bloc);
+  const navigation = createNavigationContainerRef<Record<string, undefined>>();
+  const routes = Array.from({ length: homes }, (_, index) => ({
+    key: `home-${index}`,
+    name: 'home',
+  }));
   await render(
     <RootHolders registry={registry}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation} initialState={{ index: homes - 1, routes }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={HomeView} />
           <Stack.Screen name="detailOrder">{() => <RouteStub route="detailOrder" />}</Stack.Screen>
@@ -39,7 +50,7 @@ async function showHome(answers: (() => Promise<OrderModel>)[]) {
       </NavigationContainer>
     </RootHolders>,
   );
-  return { bloc, fetches };
+  return { bloc, fetches, navigation };
 }
 
 async function pass(ms: number) {
@@ -106,6 +117,18 @@ describe('the orders page', () => {
     expect(screen.getByText('Pedido No: 1001')).toBeOnTheScreen();
   });
 
+  test('a failure in technical words shows a Spanish text; the words go to the log', async () => {
+    const failure = new ReadingError('OrderModel', 'sales', 'se esperaba una lista');
+    await showHome([() => Promise.reject(failure)]);
+    await pass(500);
+    expect(screen.getByText('No se pudieron cargar las solicitudes')).toBeOnTheScreen();
+    expect(screen.getByText('La respuesta del servidor no es válida')).toBeOnTheScreen();
+    expect(screen.queryByText(/OrderModel/)).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('OrderModel.sales: se esperaba una lista'),
+    );
+  });
+
   test('a tap selects a copy of that sale and opens the detail', async () => {
     const { bloc } = await showHome([three]);
     await pass(500);
@@ -157,6 +180,23 @@ describe('the menu', () => {
   });
 });
 
+describe('a shell opened by an accepted status report', () => {
+  test(`ignores touches for its first ${TAP_GUARD_MS} ms, then takes them`, async () => {
+    const { navigation } = await showHome([three]);
+    await pass(500);
+    // As the detail page does when the back-end accepts a report.
+    await act(async () => navigation.dispatch(StackActions.replace('home', { afterReport: true })));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
+    await pass(0);
+    expect(screen.getByRole('tab', { name: 'Solicitudes' })).toBeSelected();
+    expect(screen.queryByTestId('page-historial')).toBeNull();
+    await pass(TAP_GUARD_MS);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
+    await pass(0);
+    expect(screen.getByTestId('page-historial')).toBeOnTheScreen();
+  });
+});
+
 describe('the profile page', () => {
   async function openProfile(answers = [three]) {
     const shown = await showHome(answers);
@@ -203,5 +243,16 @@ describe('the profile page', () => {
       preferences.getNameUsuario,
     ]).toEqual([false, '', '', '']);
     expect([bloc.orders, bloc.selectSale]).toEqual([undefined, undefined]);
+  });
+
+  test('after status reports stacked homes, sign-out leaves "login" as the only page', async () => {
+    const { navigation } = await showHome([three], 3);
+    await pass(500);
+    await fireEvent.press(screen.getAllByRole('tab', { name: 'Mi cuenta' }).at(-1)!);
+    await pass(0);
+    await fireEvent.press(screen.getAllByText('Cerrar sessión').at(-1)!);
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['login']);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('route-home')).toBeNull();
   });
 });

@@ -24,7 +24,8 @@ export function PerfilPage() {
     preferences.clearPreferences();
     // The next courier on this phone must not see this one's orders, not even for a frame.
     orders.clear();
-    navigation.replace(ROUTE_LOGIN);
+    // Login becomes the only page: no back action may lead to a signed-in shell below it.
+    navigation.reset({ index: 0, routes: [{ name: ROUTE_LOGIN }] });
   };
 
   return (

@@ -5,8 +5,18 @@ import type { AddressInfo } from 'node:net';
 
 import { ReadingError } from '../models/reading';
 import { ResponseModel } from '../models/response_model';
-import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from './errors';
-import { exchange, FORM_CONTENT_TYPE, requestSettings } from './http';
+import { requestSettings } from '../helpers/config';
+import {
+  AnswerError,
+  InvalidResponseError,
+  NetworkError,
+  NoAnswerError,
+  RedirectError,
+  StatusError,
+  TimeoutError,
+  TooLargeError,
+} from './errors';
+import { exchange, FORM_CONTENT_TYPE } from './http';
 
 interface Seen {
   method: string;
@@ -46,6 +56,7 @@ afterAll(async () => {
 beforeEach(() => {
   seen.length = 0;
   requestSettings.timeoutMs = 2_000;
+  requestSettings.maxAnswerBytes = 8 * 1024 * 1024;
 });
 
 function answer(status: number, body: string | Buffer, contentType?: string) {
@@ -64,6 +75,7 @@ describe('status', () => {
       answer(status, status === 204 ? '' : '{"error":true}', 'application/json');
       const failure = await read().catch((error: unknown) => error);
       expect(failure).toEqual(new StatusError(status));
+      expect(failure).toBeInstanceOf(AnswerError);
       expect((failure as Error).message).toBe('Fallo al petición');
     },
   );
@@ -88,11 +100,30 @@ describe('bodies', () => {
     expect((failure as Error).message).toBe('La respuesta del servidor no es válida');
   });
 
-  test('an object the record rejects fails with the reading error', async () => {
+  test('an object the record rejects fails in Spanish; the reader words go to the log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     answer(200, '{"error":"yes"}', 'application/json');
-    await expect(read()).rejects.toThrow(
+    const failure = await read().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(InvalidResponseError);
+    expect((failure as Error).message).toBe('La respuesta del servidor no es válida');
+    expect((failure as Error).cause).toEqual(
       new ReadingError('ResponseModel', 'error', 'se esperaba true o false'),
     );
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('ResponseModel.error: se esperaba true o false'),
+    );
+    log.mockRestore();
+  });
+
+  test('a failure of any kind inside the reader ends as the typed error', async () => {
+    answer(200, '{"error":true}', 'application/json');
+    const failure = await exchange({
+      url: base,
+      read: () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      },
+    }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(InvalidResponseError);
   });
 });
 
@@ -129,6 +160,7 @@ describe('transport', () => {
     respond = () => {};
     const failure = await read().catch((error: unknown) => error);
     expect(failure).toEqual(new TimeoutError(150));
+    expect(failure).toBeInstanceOf(NoAnswerError);
     expect((failure as Error).message).toBe('El servidor no respondió a tiempo');
   });
 
@@ -145,6 +177,7 @@ describe('transport', () => {
     respond = (res) => res.socket?.destroy();
     const failure = await read().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).toBeInstanceOf(NoAnswerError);
     expect((failure as Error).message).toBe('Sin conexión con el servidor');
     expect((failure as Error).cause).toBeDefined();
   });
@@ -157,6 +190,104 @@ describe('transport', () => {
     await expect(
       exchange({ url: `http://127.0.0.1:${port}/`, read: ResponseModel.fromJson }),
     ).rejects.toBeInstanceOf(NetworkError);
+  });
+});
+
+describe('redirects are never followed', () => {
+  let elsewhere: Server;
+  let elsewhereUrl: string;
+  const reached: string[] = [];
+  beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      reached.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"error":true}');
+    });
+    await new Promise<void>((done) => elsewhere.listen(0, '127.0.0.1', done));
+    elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`;
+  });
+  afterAll(async () => {
+    elsewhere.closeAllConnections();
+    await new Promise((done) => elsewhere.close(done));
+  });
+
+  test.each([301, 302, 303, 307, 308])(
+    '%i: fails with its own Spanish text, and the other address receives nothing',
+    async (status) => {
+      reached.length = 0;
+      respond = (res) => {
+        res.writeHead(status, { Location: `${elsewhereUrl}api/signin` });
+        res.end();
+      };
+      const failure = await exchange({
+        url: base + 'api/signin',
+        form: [
+          ['identification', '1020304050'],
+          ['password', 'repartidor1'],
+          ['token', 'tok'],
+        ],
+        read: ResponseModel.fromJson,
+      }).catch((error: unknown) => error);
+      expect(failure).toEqual(new RedirectError(status));
+      expect(failure).toBeInstanceOf(AnswerError);
+      expect((failure as Error).message).toBe(
+        'El servidor quiso enviar la petición a otra dirección; no se siguió',
+      );
+      expect(seen).toHaveLength(1);
+      expect(reached).toEqual([]);
+    },
+  );
+});
+
+describe('the size cap', () => {
+  test('a never-ending answer stops at the cap, in Spanish, with its connection closed', async () => {
+    requestSettings.maxAnswerBytes = 1024 * 1024;
+    let sent = 0;
+    const closed = new Promise<void>((done) => {
+      respond = (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk)) sent += chunk.length;
+        };
+        res.on('drain', pump);
+        res.on('close', () => done());
+        res.write('{"error":true,"message":"');
+        pump();
+      };
+    });
+    const failure = await read().catch((error: unknown) => error);
+    expect(failure).toEqual(new TooLargeError(1024 * 1024));
+    expect(failure).toBeInstanceOf(AnswerError);
+    expect((failure as Error).message).toBe('La respuesta del servidor es demasiado grande');
+    await closed;
+    // The server stopped writing soon after the cap: socket buffers, not the whole stream.
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  test('an answer that declares more than the cap is refused before it is read', async () => {
+    requestSettings.maxAnswerBytes = 64 * 1024;
+    respond = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 50_000_000 });
+      res.write('{"error":true');
+    };
+    await expect(read()).rejects.toEqual(new TooLargeError(64 * 1024));
+  });
+
+  test.each([
+    ['exactly the cap', 0, true],
+    ['one byte over', 1, false],
+  ])('an answer of %s', async (_, extra, accepted) => {
+    requestSettings.maxAnswerBytes = 64 * 1024;
+    const head = '{"error":true,"message":"';
+    const body = head + 'x'.repeat(64 * 1024 - head.length - 2 + extra) + '"}';
+    answer(200, body, 'application/json');
+    const outcome = read().then(
+      (record) => record.message?.length,
+      (error: unknown) => error,
+    );
+    if (accepted) await expect(outcome).resolves.toBe(64 * 1024 - head.length - 2);
+    else await expect(outcome).resolves.toBeInstanceOf(TooLargeError);
   });
 });
 

@@ -1,15 +1,19 @@
-import { parseJson, JsonSyntaxError } from '../models/json';
+import { requestSettings } from '../helpers/config';
+import { parseJson } from '../models/json';
 import { isJsonObject } from '../models/reading';
 import type { JsonObject } from '../models/reading';
+import { httpFetch } from '../platform/http';
+import type { HttpResponse } from '../platform/http/types';
+import { readCapped } from './body';
 import { charsetOf, decodeBody } from './charset';
-import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from './errors';
-
-const DEFAULT_TIMEOUT_MS = 30_000;
-
-/** How long a request may take, to its last byte. A setting, so tests can shorten it. */
-export const requestSettings = {
-  timeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || DEFAULT_TIMEOUT_MS,
-};
+import {
+  InvalidResponseError,
+  NetworkError,
+  RedirectError,
+  RequestError,
+  StatusError,
+  TimeoutError,
+} from './errors';
 
 /** application/x-www-form-urlencoded, names and values percent-encoded from UTF-8, in order. */
 export function formBody(fields: readonly (readonly [string, string])[]): string {
@@ -28,51 +32,87 @@ interface Exchange<T> {
   logBody?: boolean;
 }
 
+function isRedirect(response: HttpResponse): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    (response.status >= 300 && response.status < 400) ||
+    // A browser's unfollowed redirect, where the type is not exposed.
+    response.status === 0
+  );
+}
+
+/** Anything that goes wrong while making sense of an answer is our own typed error. */
+function unreadable(detail: string, cause?: unknown): InvalidResponseError {
+  console.log(`Answer not readable: ${detail}`);
+  return new InvalidResponseError(detail, cause);
+}
+
 /**
- * The one road to the back-end: sends, waits for the whole answer (within the time-out),
- * requires status 200, decodes by the answer's charset, parses JSON and reads the record.
- * No headers of our own, no cookies.
+ * The one road to the back-end: sends, refuses a redirect, reads the answer up to the size cap
+ * (within the time-out), requires status 200, decodes by the answer's charset, parses JSON and
+ * reads the record. No headers of our own, no cookies.
  */
 export async function exchange<T>({ url, form, read, logBody }: Exchange<T>): Promise<T> {
   const controller = new AbortController();
   const limit = requestSettings.timeoutMs;
-  const timer = setTimeout(() => controller.abort(), limit);
+  const maxBytes = requestSettings.maxAnswerBytes;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
   let status: number;
   let contentType: string | null;
   let bytes: Uint8Array;
   try {
-    const response = await fetch(url, {
+    const response = await httpFetch(url, {
       method: form ? 'POST' : 'GET',
       headers: form ? { 'Content-Type': FORM_CONTENT_TYPE } : undefined,
       body: form ? formBody(form) : undefined,
       credentials: 'omit',
+      redirect: 'manual',
       signal: controller.signal,
     });
+    if (isRedirect(response)) {
+      await response.body?.cancel().catch(() => {});
+      throw new RedirectError(response.status);
+    }
     status = response.status;
     contentType = response.headers.get('content-type');
-    bytes = new Uint8Array(await response.arrayBuffer());
+    bytes = await readCapped(response, maxBytes);
   } catch (error) {
-    if (controller.signal.aborted) throw new TimeoutError(limit);
+    if (timedOut) throw new TimeoutError(limit);
+    if (error instanceof RequestError) {
+      // Close the connection: nothing more of this answer is wanted.
+      controller.abort();
+      throw error;
+    }
     throw new NetworkError(error);
   } finally {
     clearTimeout(timer);
   }
 
   const charset = charsetOf(contentType);
-  const text = charset === undefined ? undefined : decodeBody(bytes, charset);
+  let text: string | undefined;
+  try {
+    text = charset === undefined ? undefined : decodeBody(bytes, charset);
+  } catch (error) {
+    if (status === 200) throw unreadable(`cannot decode ${charset}: ${String(error)}`, error);
+  }
   if (logBody && __DEV__) console.log(text ?? `<${bytes.length} bytes in ${contentType}>`);
   if (status !== 200) throw new StatusError(status);
-  if (text === undefined) {
-    throw new InvalidResponseError(`unsupported charset in "${contentType}"`);
-  }
+  if (text === undefined) throw unreadable(`unsupported charset in "${contentType}"`);
 
   let json: unknown;
   try {
     json = parseJson(text);
   } catch (error) {
-    if (error instanceof JsonSyntaxError) throw new InvalidResponseError(error.message, error);
-    throw error;
+    throw unreadable(error instanceof Error ? error.message : String(error), error);
   }
-  if (!isJsonObject(json)) throw new InvalidResponseError('the answer is not a JSON object');
-  return read(json);
+  if (!isJsonObject(json)) throw unreadable('the answer is not a JSON object');
+  try {
+    return read(json);
+  } catch (error) {
+    throw unreadable(error instanceof Error ? error.message : String(error), error);
+  }
 }

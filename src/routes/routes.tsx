@@ -35,7 +35,7 @@ const ROUTES: Record<AppRouteName, ComponentType> = {
   [ROUTE_DETAIL_ORDER]: DetailOrderPage,
 };
 
-/** The named routes; no route takes arguments. */
+/** The named routes; only "home" takes an argument (see RootStackParamList). */
 export function getAplicationRoutes(): Record<AppRouteName, ComponentType> {
   return ROUTES;
 }

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { formatAmount } from './format_amount';
 
 describe('formatAmount', () => {
@@ -17,11 +20,24 @@ describe('formatAmount', () => {
     expect(formatAmount(amount)).toBe(text);
   });
 
-  test('the same under a Spanish locale', () => {
-    const toLocale = jest.spyOn(Number.prototype, 'toLocaleString').mockImplementation(function () {
-      return '25.000';
+  // A process started under a locale that groups with dots ("25.000"), as a phone set to
+  // Spanish or German is.
+  test('the same when the process locale groups with dots', () => {
+    const script = [
+      "const { formatAmount } = require('./src/utils/format_amount.ts');",
+      'console.log(JSON.stringify({',
+      '  locale: new Intl.NumberFormat().resolvedOptions().locale,',
+      '  grouped: (25000).toLocaleString(),',
+      '  amounts: [formatAmount(25000), formatAmount(1234567), formatAmount(-1500)],',
+      '}));',
+    ].join('\n');
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: join(__dirname, '..', '..'),
+      env: { ...process.env, LC_ALL: 'de_DE.UTF-8', LANG: 'de_DE.UTF-8' },
+      encoding: 'utf8',
     });
-    expect(formatAmount(25000)).toBe('25,000');
-    toLocale.mockRestore();
+    const seen = JSON.parse(output) as { locale: string; grouped: string; amounts: string[] };
+    expect([seen.locale, seen.grouped]).toEqual(['de-DE', '25.000']);
+    expect(seen.amounts).toEqual(['25,000', '1,234,567', '-1,500']);
   });
 });

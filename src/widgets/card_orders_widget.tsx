@@ -10,6 +10,7 @@ import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/sty
 import { Text } from '../helpers/text';
 import { MENU_BAR_HEIGHT } from '../menu/sider_layout';
 import type { Sale } from '../models/order_model';
+import { courierMessage } from '../providers/errors';
 import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 import { PushNotificationService } from '../services/push_notifications_service';
@@ -38,7 +39,9 @@ export function CardOrderWidget() {
   }, [bloc, focused]);
 
   if (bloc.failure)
-    return <FetchFailure message={bloc.failure.message} onRetry={() => void bloc.getOrders()} />;
+    return (
+      <FetchFailure message={courierMessage(bloc.failure)} onRetry={() => void bloc.getOrders()} />
+    );
   if (bloc.isLoading) return <ActivityIndicator size={30} top={50} />;
   const sales = bloc.orders?.sales ?? [];
   if (sales.length === 0) return <NoOrders />;

@@ -20,21 +20,24 @@ export class LocalPushClient implements PushClient {
   };
   permissionRequests: PushPermissionOptions[] = [];
   permissionStatus: PushAuthorizationStatus = 'notDetermined';
-  failInitialize: Error | undefined;
+  /** No messaging service (a phone without the Firebase files): every call throws this. */
+  unavailable: Error | undefined;
   failPermission: Error | undefined;
   token: () => Promise<string> = async () => '';
 
   async initializeApp() {
-    if (this.failInitialize) throw this.failInitialize;
+    this._available();
   }
 
   async requestPermission(options: PushPermissionOptions) {
+    this._available();
     this.permissionRequests.push(options);
     if (this.failPermission) throw this.failPermission;
     return this.permissionStatus;
   }
 
   setBackgroundMessageHandler(handler: PushHandler) {
+    this._available();
     this.handlers.background = handler;
   }
 
@@ -46,7 +49,8 @@ export class LocalPushClient implements PushClient {
     return this._subscribe('opened', handler);
   }
 
-  getToken() {
+  async getToken() {
+    this._available();
     return this.token();
   }
 
@@ -56,7 +60,7 @@ export class LocalPushClient implements PushClient {
     this.handlers.background = undefined;
     this.permissionRequests = [];
     this.permissionStatus = 'notDetermined';
-    this.failInitialize = undefined;
+    this.unavailable = undefined;
     this.failPermission = undefined;
     this.token = async () => '';
   }
@@ -66,7 +70,13 @@ export class LocalPushClient implements PushClient {
     await this.handlers[channel]?.(message);
   }
 
+  // The native library throws at once, from every call, when its default app is missing.
+  private _available(): void {
+    if (this.unavailable) throw this.unavailable;
+  }
+
   private _subscribe(channel: Channel, handler: PushHandler) {
+    this._available();
     this.handlers[channel] = handler;
     return () => {
       if (this.handlers[channel] === handler) this.handlers[channel] = undefined;

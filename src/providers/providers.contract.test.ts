@@ -1,0 +1,104 @@
+// The exact bytes each request sends, as a local server receives them: the development
+// back-end reads its fields by name, so a swapped order or a wrong name would pass there.
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Preferences } from '../helpers/preferences';
+import { keyValueStore } from '../platform/storage/fake';
+import { Repository } from './repository';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+let server: Server;
+const seen: Seen[] = [];
+const ANSWERS: Record<string, string> = {
+  '/api/signin': '{"error":false,"message":"no"}',
+  '/api/updateAddressClient': '{"error":true,"message":"ok"}',
+  '/api/getOrderDomiciliary/42': '{"error":true,"sales":[]}',
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(ANSWERS[req.url ?? ''] ?? '{}');
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  // The base URL is read at first use, so it must be set before any request.
+  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+
+beforeEach(async () => {
+  seen.length = 0;
+  keyValueStore.reset({ user_id: '42' });
+  await new Preferences().initPreferences();
+});
+
+const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+
+test.each([
+  {
+    name: 'sign-in',
+    send: (repository: Repository) =>
+      repository.sign_in('1020304050', 'clave segura&=+ñ', 'tök en'),
+    method: 'POST',
+    url: '/api/signin',
+    body: 'identification=1020304050&password=clave%20segura%26%3D%2B%C3%B1&token=t%C3%B6k%20en',
+    contentType: FORM,
+  },
+  {
+    name: 'sign-in without a token',
+    send: (repository: Repository) => repository.sign_in('1020', 'x', ''),
+    method: 'POST',
+    url: '/api/signin',
+    body: 'identification=1020&password=x&token=',
+    contentType: FORM,
+  },
+  {
+    name: 'order status',
+    send: (repository: Repository) => repository.updateStateOrder('1001', 'delivered'),
+    method: 'POST',
+    url: '/api/updateAddressClient',
+    body: 'id=1001&status=delivered',
+    contentType: FORM,
+  },
+  {
+    name: 'assigned orders',
+    send: (repository: Repository) => repository.orders(),
+    method: 'GET',
+    url: '/api/getOrderDomiciliary/42',
+    body: '',
+    contentType: undefined,
+  },
+])('$name sends exactly its bytes', async ({ send, method, url, body, contentType }) => {
+  await send(new Repository());
+  expect(seen).toHaveLength(1);
+  const [request] = seen as [Seen];
+  expect([request.method, request.url]).toEqual([method, url]);
+  expect(request.body.toString('latin1')).toBe(body);
+  expect(request.headers['content-type']).toBe(contentType);
+  expect(request.headers['content-length']).toBe(body === '' ? undefined : String(body.length));
+  expect(request.headers.cookie).toBeUndefined();
+  expect(request.headers.authorization).toBeUndefined();
+});
