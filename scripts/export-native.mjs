@@ -3,7 +3,17 @@
 // `.native.ts` file, a library's phone entry) fails here instead of on a phone.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, openSync, readSync, closeSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  readSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +44,39 @@ function isHermes(path) {
   return head.equals(HERMES_MAGIC);
 }
 
+/**
+ * Every picture `npm run assets` draws at three densities reaches the phone bundles with all three,
+ * for React Native to pick from by screen density.
+ */
+function checkDensities() {
+  const assetMap = join(out, 'assetmap.json');
+  if (!existsSync(assetMap)) {
+    console.error('no assetmap.json in the export');
+    return 1;
+  }
+  const bundled = Object.values(JSON.parse(readFileSync(assetMap, 'utf8')));
+  const drawn = [...files(join(root, 'assets'))]
+    .filter((path) => path.endsWith('@3x.png'))
+    .map((path) => relative(root, path).replace(/@3x\.png$/, ''));
+  let failed = 0;
+  for (const picture of drawn) {
+    const entry = bundled.find(
+      (asset) =>
+        `${asset.httpServerLocation.replace(/^\/assets\/?/, '')}/${asset.name}` === picture,
+    );
+    const scales = entry?.scales?.join(',');
+    if (!entry) {
+      console.log(`   ${picture}: not used by the app`);
+    } else if (scales !== '1,2,3') {
+      console.error(`${picture}: bundled at scales ${scales}, not 1, 2 and 3`);
+      failed = 1;
+    } else {
+      console.log(`ok: ${picture}.png at 1x, 2x and 3x`);
+    }
+  }
+  return failed;
+}
+
 let status = 0;
 try {
   const started = Date.now();
@@ -48,6 +91,7 @@ try {
       'ios',
       '--output-dir',
       out,
+      '--dump-assetmap',
     ],
     {
       cwd: root,
@@ -76,6 +120,7 @@ try {
         }
       }
     }
+    if (checkDensities()) status = 1;
     console.log(
       `phone bundles: ${status === 0 ? 'compiled' : 'failed'} in ${Math.round((Date.now() - started) / 1000)} s`,
     );
