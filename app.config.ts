@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 // Native build settings come from the environment; no key or Firebase file is committed.
 //   GOOGLE_MAPS_API_KEY          the Google Maps key (Android and iOS)
@@ -6,6 +8,29 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 //   GOOGLE_SERVICE_INFO_PLIST    path to the iOS Firebase file (GoogleService-Info.plist)
 //   ANDROID_PACKAGE / IOS_BUNDLE_ID  application ids (defaults below)
 const env = process.env;
+
+/**
+ * "Llamar" asks canOpenURL('tel:…') first. Android 11 and later answer false for any scheme the
+ * manifest does not list under <queries>; iOS wants the scheme in LSApplicationQueriesSchemes
+ * (set in `ios.infoPlist` below).
+ */
+const withTelQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= [{}]);
+    const first = (queries[0] ??= {});
+    const intents = (first.intent ??= []);
+    const declared = intents.some((intent) =>
+      intent.data?.some((data) => data.$?.['android:scheme'] === 'tel'),
+    );
+    if (!declared) {
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': 'tel' } }],
+      });
+    }
+    return mod;
+  });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const mapsKey = env.GOOGLE_MAPS_API_KEY;
@@ -26,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
   }
 
-  return {
+  return withTelQueries({
     ...config,
     name: 'Repartidores',
     slug: 'repartidores',
@@ -41,7 +66,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       requireFullScreen: true,
       googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST,
       config: mapsKey ? { googleMapsApiKey: mapsKey } : undefined,
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        LSApplicationQueriesSchemes: ['tel'],
+      },
     },
     android: {
       package: env.ANDROID_PACKAGE ?? 'com.repartidores.app',
@@ -55,5 +83,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins,
-  };
+  });
 };

@@ -84,14 +84,14 @@ export interface PhonePage {
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
-/** A fresh profile at the phone's size: touch, scale 2, every outside request aborted. */
+/** A fresh profile at the phone's size: touch, scale 2 unless told, every outside request aborted. */
 export async function openPhone(
   browser: Browser,
-  options: { localStorage?: Record<string, string>; origin?: string } = {},
+  options: { localStorage?: Record<string, string>; origin?: string; scale?: number } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.scale ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: 'es-CO',

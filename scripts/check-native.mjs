@@ -1,6 +1,7 @@
 // Native configuration check: `expo prebuild --no-install` for Android and iOS into a scratch
-// copy of the project, with a test Maps key and a test Firebase file, then checks that the key
-// and the push configuration reached the generated projects. Nothing is written here.
+// copy of the project, with a test Maps key and a test Firebase file, then checks that the key,
+// the push configuration and the "tel:" query reached the generated projects, and that a release
+// build keeps its traffic on HTTPS. Nothing is written here.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -15,8 +16,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import plistModule from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
 import { expoEnv } from './settings.mjs';
 
+// CommonJS with a default export.
+const plist = plistModule.default ?? plistModule;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(join(tmpdir(), 'repartidores-native-'));
 const KEY = 'maps-key-for-the-check';
@@ -85,12 +91,66 @@ try {
   expect('android/app/build.gradle', 'com.google.gms.google-services', 'Android Firebase plugin');
   expect('android/app/google-services.json', 'com.repartidores.app', 'Android Firebase file');
   expect('ios/Repartidores/Info.plist', KEY, 'iOS Maps key');
+
+  const check = (ok, what, file) => {
+    if (ok) console.log(`ok: ${what} (${file})`);
+    else failures.push(`${what}: not so in ${file}`);
+  };
+  // The main manifest is the release one; the debug manifests may allow plain HTTP to Metro.
+  const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+  const manifest = (
+    await AndroidConfig.Manifest.readAndroidManifestAsync(join(scratch, manifestFile))
+  ).manifest;
+  const telQuery = (manifest.queries ?? []).some((queries) =>
+    (queries.intent ?? []).some(
+      (intent) =>
+        (intent.action ?? []).some(
+          (action) => action.$['android:name'] === 'android.intent.action.VIEW',
+        ) && (intent.data ?? []).some((data) => data.$?.['android:scheme'] === 'tel'),
+    ),
+  );
+  check(telQuery, 'Android <queries> intent VIEW for the "tel" scheme', manifestFile);
+  const cleartext = (manifest.application ?? []).some(
+    (application) => application.$?.['android:usesCleartextTraffic'] === 'true',
+  );
+  check(!cleartext, 'Android release without usesCleartextTraffic="true"', manifestFile);
+
+  const plistFile = 'ios/Repartidores/Info.plist';
+  const info = plist.parse(readFileSync(join(scratch, plistFile), 'utf8'));
+  check(
+    Array.isArray(info.LSApplicationQueriesSchemes) &&
+      info.LSApplicationQueriesSchemes.includes('tel'),
+    'iOS LSApplicationQueriesSchemes has "tel"',
+    plistFile,
+  );
+  check(
+    atsKeepsHttps(info.NSAppTransportSecurity ?? {}),
+    'iOS App Transport Security without NSAllowsArbitraryLoads (loopback only)',
+    plistFile,
+  );
 } finally {
   rmSync(scratch, { recursive: true, force: true });
+}
+
+/**
+ * Plain HTTP may reach only the local network (Metro during development): no arbitrary loads of
+ * any kind, and no exception domain that allows insecure loads.
+ */
+function atsKeepsHttps(ats) {
+  const arbitrary = Object.keys(ats).filter(
+    (key) => key.startsWith('NSAllowsArbitraryLoads') && ats[key] !== false,
+  );
+  const insecureDomains = Object.entries(ats.NSExceptionDomains ?? {}).filter(
+    ([domain, settings]) =>
+      !['localhost', '127.0.0.1'].includes(domain) &&
+      (settings.NSExceptionAllowsInsecureHTTPLoads === true ||
+        settings.NSTemporaryExceptionAllowsInsecureHTTPLoads === true),
+  );
+  return arbitrary.length === 0 && insecureDomains.length === 0;
 }
 
 if (failures.length) {
   console.error(failures.join('\n'));
   process.exit(1);
 }
-console.log('native configuration: 5 checks passed');
+console.log('native configuration: every check passed');

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { FilteerDateBloc } from './bloc/filter_date_bloc';
@@ -7,14 +7,13 @@ import { OrderBloc } from './bloc/order_bloc';
 import { HolderRegistry, RootHolders } from './helpers/root_holders';
 import { setDesignWindow } from './helpers/screen_util';
 import { systemUi } from './platform/system_ui';
+import { lazyPage } from './routes/lazy_page';
 import type { AppRouteName } from './routes/route_names';
 import { SplashScreen } from './splash_screen';
 
 // The navigator and its pages load while the splash shows, not before it.
 const loadNavigator = () => import('./routes/app_navigator');
-const AppNavigator = lazy(() =>
-  loadNavigator().then((module) => ({ default: module.AppNavigator })),
-);
+const AppNavigator = lazyPage(() => loadNavigator().then((module) => module.AppNavigator));
 
 /** The holders every page shares, each created at its first look-up. */
 export function createRootHolders(): HolderRegistry {
@@ -34,7 +33,8 @@ export function App({ auth }: { auth: boolean }) {
     systemUi.lockPortraitUp().catch((error: unknown) => {
       console.log(`Orientation lock failed: ${String(error)}`);
     });
-    void loadNavigator();
+    // A failed early load is shown, with its retry, once the splash hands over.
+    loadNavigator().catch(() => {});
   }, []);
 
   // Until the window reports a real size nothing can be scaled.
@@ -46,9 +46,7 @@ export function App({ auth }: { auth: boolean }) {
       {route === undefined ? (
         <SplashScreen auth={auth} replace={setRoute} />
       ) : (
-        <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-          <AppNavigator initialRoute={route} />
-        </Suspense>
+        <AppNavigator initialRoute={route} />
       )}
     </RootHolders>
   );

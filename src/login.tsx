@@ -5,7 +5,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { SignInBloc } from './bloc/signin_bloc';
 import { Preferences } from './helpers/preferences';
-import { h, sp, w } from './helpers/screen_util';
+import { h, sp, useDesignWindow, w } from './helpers/screen_util';
 import { FONT_BOLD, FONT_LIGTH, statusBarDark, StyleGeneral } from './helpers/style';
 import { Text } from './helpers/text';
 import type { TextInputHandle } from './helpers/text';
@@ -36,6 +36,7 @@ function startAttempt(bloc: SignInBloc, identification: string, password: string
 }
 
 export function LoginView() {
+  useDesignWindow();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [bloc] = useState(() => new SignInBloc());
   const [cedula, setCedula] = useState('');

@@ -1,3 +1,5 @@
+import { useWindowDimensions } from 'react-native';
+
 // Design frame: every size on screen is given against a 360 x 690 phone and scaled to the window.
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
@@ -24,4 +26,13 @@ export function h(value: number): number {
 /** Text units: value x the smaller of the two ratios. */
 export function sp(value: number): number {
   return value * Math.min(scaleWidth, scaleHeight);
+}
+
+/**
+ * For a page drawn in design units: renders it again when the window changes size, with the
+ * units already following the new size.
+ */
+export function useDesignWindow(): void {
+  const { width, height } = useWindowDimensions();
+  setDesignWindow(width, height);
 }

@@ -218,6 +218,8 @@ function Detail({ sale, orders }: { sale: Sale; orders: OrderBloc }) {
         enableOverDrag={false}
         // The sheet is a drag surface, not a value a screen reader can set (the library's own
         // parts say "adjustable" with English labels); its content stays readable.
+        // The content scrolls under the rounded top corners: they clip it as they shape the panel.
+        style={styles.sheetShape}
         backgroundComponent={SheetBackground}
         handleComponent={SheetHandle}
         accessible={false}
@@ -325,7 +327,7 @@ function Detail({ sale, orders }: { sale: Sale; orders: OrderBloc }) {
 }
 
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={[style, styles.sheet]} />;
+  return <View pointerEvents="none" style={[style, styles.sheet, styles.sheetShape]} />;
 }
 
 function SheetHandle() {
@@ -353,12 +355,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: 'transparent',
   },
-  sheet: {
-    backgroundColor: StyleGeneral.WHITE,
+  sheet: { backgroundColor: StyleGeneral.WHITE },
+  sheetShape: {
     borderTopLeftRadius: 10,
     borderTopRightRadius: 180,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
+    overflow: 'hidden',
   },
   handleArea: { paddingVertical: 10, alignItems: 'center' },
   handle: { width: 30, height: 4, borderRadius: 2, backgroundColor: StyleGeneral.BLACK_LIGTH },

@@ -1,17 +1,71 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
+import { Preferences } from '../helpers/preferences';
 import { APP_THEME } from '../theme';
+import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName, RootStackParamList } from './route_names';
 import { getAplicationRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The named routes, opened on the page the splash chose; it is the only page of the stack. */
+/**
+ * In a browser each page is an entry of the browser's history, so its back button closes an open
+ * order as a phone's does. Phones take no links: nothing may open a page past the splash.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    screens: { [ROUTE_HOME]: '', [ROUTE_LOGIN]: 'login', [ROUTE_DETAIL_ORDER]: 'detailOrder' },
+  },
+};
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Set by the browser's back and forward buttons, read at the next change of pages. */
+let movedByBrowser = false;
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  // Before the navigator's own listener, which may change pages at once.
+  window.addEventListener(
+    'popstate',
+    () => {
+      movedByBrowser = true;
+    },
+    true,
+  );
+}
+
+/**
+ * The browser's forward button can bring back pages recorded before a sign-out; a signed-out
+ * courier sees only the login page.
+ */
+function keepSignedOutOnLogin() {
+  if (!movedByBrowser || !navigation.isReady()) return;
+  movedByBrowser = false;
+  const current = navigation.getCurrentRoute()?.name;
+  if (current !== undefined && current !== ROUTE_LOGIN && !new Preferences().getAuth) {
+    navigation.resetRoot({ index: 0, routes: [{ name: ROUTE_LOGIN }] });
+  }
+}
+
+/**
+ * The named routes, opened on the page the splash chose whatever the address says (a reload
+ * starts at the splash); it is the only page of the stack.
+ */
 export function AppNavigator({ initialRoute }: { initialRoute: AppRouteName }) {
   const routes = getAplicationRoutes();
   return (
-    <NavigationContainer theme={APP_THEME} documentTitle={{ formatter: () => 'Repartidores' }}>
+    <NavigationContainer
+      ref={navigation}
+      theme={APP_THEME}
+      linking={linking}
+      initialState={{ index: 0, routes: [{ name: initialRoute }] }}
+      onStateChange={keepSignedOutOnLogin}
+      documentTitle={{ formatter: () => 'Repartidores' }}
+    >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {(Object.keys(routes) as AppRouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={routes[name]} />

@@ -1,30 +1,16 @@
-import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
 import { LoginView } from '../login';
 import { HomeView } from '../pages/home_view';
 
+import { lazyPage } from './lazy_page';
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName } from './route_names';
 
 export * from './route_names';
 
-/**
- * The detail page brings the sheet with its animation and gesture libraries, most of the app's
- * code: it loads when first opened.
- */
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(() => load().then((page) => ({ default: page })));
-  return function LazyPage() {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
-
+// The detail page brings the sheet with its animation and gesture libraries, most of the app's
+// code: it loads when first opened.
 const DetailOrderPage = lazyPage(() =>
   import('../pages/detail_solicitud').then((module) => module.DetalleSolicitud),
 );

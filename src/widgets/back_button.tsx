@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { forScreenDensity } from '../helpers/picture_density';
 import { h, w } from '../helpers/screen_util';
 import { StyleGeneral } from '../helpers/style';
 
@@ -25,10 +26,8 @@ export function BackButtonCustom({ icon }: { icon: string }) {
         onPress={() => navigation.goBack()}
         style={[styles.disc, size, { borderRadius: Math.max(size.width, size.height) / 2 }]}
       >
-        <Image
-          source={ICONS[icon]}
-          style={{ height: Math.min(h(50), size.height), aspectRatio: 1 }}
-        />
+        {/* 50 h high in the 40 h disc, which clips it: the arrow is drawn well inside. */}
+        <Image source={forScreenDensity(ICONS[icon])} style={{ height: h(50), aspectRatio: 1 }} />
       </Pressable>
     </View>
   );

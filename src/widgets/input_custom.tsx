@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle, ViewStyle } from 'react-native';
 
 import { sp } from '../helpers/screen_util';
 import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
@@ -25,6 +25,14 @@ export interface InputAddressProps {
   trailing?: ReactNode;
 }
 
+/**
+ * The rounded border is the focused border too: no browser focus ring inside it (the caret shows
+ * the focus). The ring is CSS outline style "auto", which only "none" turns off; React Native's
+ * style type does not list that value.
+ */
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 /** The shared outline of every input: radius 25, a white line 1 wide. */
 const borderinput: ViewStyle = {
   borderRadius: 25,
@@ -39,7 +47,7 @@ export function InputAddress(props: InputAddressProps) {
       <View style={[styles.field, InputAddress.borderinput]}>
         <TextInput
           ref={focusNode}
-          style={[styles.text, { fontSize: sp(15) }]}
+          style={[styles.text, noFocusRing, { fontSize: sp(15) }]}
           placeholder={hint}
           accessibilityLabel={hint}
           placeholderTextColor={StyleGeneral.GREY_LIGTH}

@@ -12,6 +12,8 @@ export const imageResizer: ImageResizer = {
       format: SaveFormat.PNG,
       base64: true,
     });
-    return `data:image/png;base64,${result.base64 ?? ''}`;
+    // An empty data URI would draw nothing where the marker should be.
+    if (!result.base64) throw new Error('the resized picture came back with no PNG data');
+    return `data:image/png;base64,${result.base64}`;
   },
 };

@@ -31,22 +31,24 @@ export function MapPanel({ initialCamera, markers, onMapCreated, style }: MapPan
       showsBuildings
       onMapReady={onMapCreated}
     >
-      {markers.map((marker) => (
-        <Marker
-          key={marker.id}
-          identifier={marker.id}
-          coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
-          image={marker.icon ? { uri: marker.icon } : undefined}
-          opacity={marker.opacity}
-          anchor={marker.anchor}
-          draggable={marker.draggable}
-          flat={marker.flat}
-          rotation={marker.rotation}
-          zIndex={marker.zIndex}
-          tappable={marker.consumeTapEvents}
-          tracksViewChanges={false}
-        />
-      ))}
+      {markers
+        .filter((marker) => marker.visible)
+        .map((marker) => (
+          <Marker
+            key={marker.id}
+            identifier={marker.id}
+            coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
+            image={marker.icon ? { uri: marker.icon } : undefined}
+            opacity={marker.opacity}
+            anchor={marker.anchor}
+            draggable={marker.draggable}
+            flat={marker.flat}
+            rotation={marker.rotation}
+            zIndex={marker.zIndex}
+            tappable={marker.consumeTapEvents}
+            tracksViewChanges={false}
+          />
+        ))}
     </MapView>
   );
 }

@@ -1,0 +1,293 @@
+// The web build standing in for a phone: what the browser does differently from a phone (its back
+// button, its focus ring, window sizes, screen densities, a server that goes away while the app
+// runs) must not show.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PHONE, SCREENSHOTS, browserSuite, closeClean, openPhone, screenshot } from './harness';
+import type { PhonePage } from './harness';
+
+const suite = browserSuite({ backend: true });
+
+const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
+
+/** A card of the list on show (an earlier shell may lie hidden below the new one). */
+const card = (phone: PhonePage, saleId: number) =>
+  phone.page.getByText(`Pedido No: ${saleId}`, { exact: true }).filter({ visible: true });
+const detail = (phone: PhonePage) => phone.page.getByTestId('route-detailOrder');
+
+async function openHome(): Promise<PhonePage> {
+  const phone = await openPhone(suite.browser, { localStorage: JOSE });
+  await phone.page.goto(suite.appUrl);
+  await card(phone, 1001).waitFor({ timeout: 15_000 });
+  return phone;
+}
+
+async function openOrder(phone: PhonePage, saleId: number) {
+  await card(phone, saleId).click();
+  await detail(phone).waitFor();
+  await detail(phone).getByText(`Pedido No: ${saleId}`).waitFor();
+}
+
+function keepShot(name: string, shot: Buffer) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  writeFileSync(join(SCREENSHOTS, `${name}.png`), shot);
+}
+
+interface Pixels {
+  width: number;
+  height: number;
+  /** Red, green and blue of the pixel at (x, y), in device pixels. */
+  at(x: number, y: number): [number, number, number];
+}
+
+/** A screenshot's pixels, decoded by the page's own canvas. */
+async function pixelsOf(page: Page, shot: Buffer): Promise<Pixels> {
+  const decoded = await page.evaluate(async (png) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${png}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let text = '';
+    for (let i = 0; i < data.length; i += 0x8000) {
+      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    }
+    return { width: canvas.width, height: canvas.height, rgba: btoa(text) };
+  }, shot.toString('base64'));
+  const rgba = Buffer.from(decoded.rgba, 'base64');
+  return {
+    width: decoded.width,
+    height: decoded.height,
+    at(x, y) {
+      const i = (y * decoded.width + x) * 4;
+      return [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!];
+    },
+  };
+}
+
+describe('browser history', () => {
+  test('the back button closes an open order and returns to the list', async () => {
+    const phone = await openHome();
+    const { page } = phone;
+    await openOrder(phone, 1001);
+    assert.equal(new URL(page.url()).pathname, '/detailOrder');
+    await page.goBack();
+    await detail(phone).waitFor({ state: 'detached' });
+    await card(phone, 1001).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    // The list still works: the same order opens again.
+    await openOrder(phone, 1001);
+    await closeClean(phone);
+  });
+
+  test('a reload on an open order starts at the splash and opens home, not the order', async () => {
+    const phone = await openHome();
+    const { page } = phone;
+    await openOrder(phone, 1002);
+    await page.reload();
+    await page.getByText('Repartidores', { exact: true }).waitFor();
+    assert.equal(await detail(phone).count(), 0, 'the splash comes first');
+    await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+    await card(phone, 1001).waitFor({ timeout: 10_000 });
+    assert.equal(await detail(phone).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/');
+    await closeClean(phone);
+  });
+
+  test('after a sign-out the forward button does not bring the order back', async () => {
+    const phone = await openHome();
+    const { page } = phone;
+    await openOrder(phone, 1001);
+    await page.goBack();
+    await detail(phone).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Mi cuenta' }).click();
+    await page.getByText('Cerrar sessión').click();
+    await page.getByText('Hola Repartidor').waitFor();
+    await page.goForward();
+    await page.waitForTimeout(1_000);
+    assert.equal(await detail(phone).count(), 0);
+    await page.getByText('Hola Repartidor').waitFor();
+    await closeClean(phone);
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  for (const { chunk, what, open, loaded } of [
+    {
+      chunk: 'app_navigator',
+      what: 'the pages, loading during the splash',
+      open: async (phone: PhonePage) => {
+        await phone.page.goto(suite.appUrl);
+      },
+      loaded: (phone: PhonePage) => card(phone, 1001).waitFor({ timeout: 15_000 }),
+    },
+    {
+      chunk: 'detail_solicitud',
+      what: 'the order detail',
+      open: async (phone: PhonePage) => {
+        await phone.page.goto(suite.appUrl);
+        await card(phone, 1001).click({ timeout: 15_000 });
+      },
+      loaded: (phone: PhonePage) => detail(phone).getByText('Pedido No: 1001').waitFor(),
+    },
+  ]) {
+    test(`${what}: a Spanish message with "Reintentar", which then loads it`, async () => {
+      const phone = await openPhone(suite.browser, { localStorage: JOSE });
+      const { page } = phone;
+      let blocked = true;
+      let requests = 0;
+      await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) => {
+        requests++;
+        return blocked ? route.abort('connectionrefused') : route.fallback();
+      });
+      await open(phone);
+      await page.getByText('No se pudo cargar la página').waitFor({ timeout: 15_000 });
+      await page.getByText('Revisa tu conexión a internet y vuelve a intentarlo.').waitFor();
+      await screenshot(page, `load-failed-${chunk}`);
+      const failed = requests;
+      blocked = false;
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await loaded(phone);
+      assert.ok(requests > failed, 'the retry fetched the code again');
+      assert.equal(await page.getByText('No se pudo cargar la página').count(), 0);
+      await closeClean(phone);
+    });
+  }
+});
+
+describe('look', () => {
+  test('the text fields show no focus ring inside their rounded border', async () => {
+    const phone = await openPhone(suite.browser);
+    const { page } = phone;
+    await page.goto(suite.appUrl);
+    for (const label of ['Ingresa tu numero de cédula', 'Ingresa tu contraseña']) {
+      const field = page.getByLabel(label);
+      await field.focus({ timeout: 10_000 });
+      await page.keyboard.type('12');
+      const ring = await field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          focused: document.activeElement === element,
+          style: style.outlineStyle,
+          width: style.outlineWidth,
+        };
+      });
+      assert.ok(ring.focused, `${label} has the focus`);
+      assert.ok(ring.style === 'none', `${label}: outline ${ring.style} ${ring.width}`);
+      await screenshot(page, `login-focus-${label.endsWith('cédula') ? 'cedula' : 'password'}`);
+    }
+    await closeClean(phone);
+  });
+
+  test('the login header picture follows a change of window size', async () => {
+    const phone = await openPhone(suite.browser);
+    const { page } = phone;
+    await page.goto(suite.appUrl);
+    await page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
+    const header = page.locator('img[src*="/background."]').first();
+    for (const size of [{ width: 600, height: 690 }, { width: 320, height: 568 }, PHONE]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      const box = (await header.boundingBox())!;
+      assert.ok(
+        Math.abs(box.width - size.width) < 1 && box.x === 0,
+        `${size.width} wide window: picture ${box.x} + ${box.width}`,
+      );
+      assert.ok(Math.abs(box.height - (150 * size.height) / 690) < 1, `height ${box.height}`);
+      if (size.width === 600) await screenshot(page, 'login-resized-600');
+    }
+    await closeClean(phone);
+  });
+
+  for (const scale of [2, 3]) {
+    test(`at scale ${scale} the back control draws its @${scale}x picture, the arrow whole inside the disc`, async () => {
+      const phone = await openPhone(suite.browser, { localStorage: JOSE, scale });
+      const pictures: string[] = [];
+      phone.page.on('response', (response) => {
+        if (response.url().includes('icono_flecha_atras')) pictures.push(response.url());
+      });
+      await phone.page.goto(suite.appUrl);
+      await card(phone, 1001).click({ timeout: 15_000 });
+      await detail(phone).getByText('Pedido No: 1001').waitFor();
+      const back = phone.page.getByRole('button', { name: 'Volver' });
+      await phone.page.waitForTimeout(800);
+      assert.ok(
+        pictures.length > 0 && pictures.every((url) => url.endsWith(`@${scale}x.png`)),
+        `the picture drawn for scale ${scale}: ${pictures.join(', ')}`,
+      );
+      const shot = await back.screenshot();
+      keepShot(`back-control@${scale}x`, shot);
+      const picture = await pixelsOf(phone.page, shot);
+      const { width, height } = picture;
+      const radius = Math.min(width, height) / 2;
+      let arrow = 0;
+      let nearEdge = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const distance = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
+          if (distance > radius) continue;
+          const [r, g, b] = picture.at(x, y);
+          // The arrow is white on the red disc.
+          if (r > 200 && g > 200 && b > 200) {
+            arrow++;
+            if (distance > radius - 2 * scale) nearEdge++;
+          }
+        }
+      }
+      const seen = `${arrow} arrow pixels, ${nearEdge} near the edge of a ${width}x${height} disc`;
+      assert.ok(arrow > 40 * scale * scale, `the arrow is drawn: ${seen}`);
+      assert.equal(nearEdge, 0, `the arrow keeps off the disc's edge: ${seen}`);
+      await closeClean(phone);
+    });
+  }
+
+  test("the sheet's content stays inside its rounded top corners while it scrolls", async () => {
+    const phone = await openHome();
+    const { page } = phone;
+    await openOrder(phone, 1001);
+    await page.waitForTimeout(800); // the sheet's opening animation
+    // The sheet opens at half the page: its top edge, with the 180 radius of its right corner.
+    const top = PHONE.height / 2;
+    const radius = 180;
+    // Bring the rule over "Tu pedido", which spans the sheet's width, under the right corner.
+    const heading = detail(phone).getByText('Tu pedido', { exact: true });
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const box = (await heading.boundingBox())!;
+      const delta = box.y - (top + 70);
+      if (Math.abs(delta) < 6) break;
+      await page.mouse.move(PHONE.width / 2, top + 150);
+      await page.mouse.wheel(0, delta);
+      await page.waitForTimeout(600);
+    }
+    const shot = await page.screenshot();
+    keepShot('detail-sheet-corner', shot);
+    const picture = await pixelsOf(page, shot);
+    const scale = picture.width / PHONE.width;
+    const outside: string[] = [];
+    // Right of the marker, above the arc of the top-right corner (2 units of margin).
+    for (let x = 250; x < PHONE.width - 1; x++) {
+      const arcY =
+        top + radius - Math.sqrt(Math.max(0, radius ** 2 - (x - (PHONE.width - radius)) ** 2));
+      for (let y = top + 1; y < arcY - 2; y++) {
+        const [r, g, b] = picture.at(Math.round(x * scale), Math.round(y * scale));
+        // The map is light grey and white; text, rules and pictures are darker.
+        if (r < 200 || g < 200 || b < 200) outside.push(`${x},${y}`);
+      }
+    }
+    assert.deepEqual(
+      outside.slice(0, 5),
+      [],
+      `${outside.length} content pixels outside the corner`,
+    );
+    await closeClean(phone);
+  });
+});
