@@ -6,6 +6,7 @@ import { FONT_BOLD, StyleGeneral } from './helpers/style';
 import { Text } from './helpers/text';
 import { ROUTE_HOME, ROUTE_LOGIN } from './routes/route_names';
 import { BackgroundPicture } from './widgets/background_picture';
+import { Spacer } from './widgets/spacer';
 import type { AppRouteName } from './routes/route_names';
 
 export const SPLASH_DURATION_MS = 4000;
@@ -37,7 +38,7 @@ export function SplashScreen({
           <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(18) }]}>
             Repartidores
           </Text>
-          <View style={{ height: h(10) }} />
+          <Spacer height={h(10)} />
           {Platform.OS === 'android' ? (
             <ActivityIndicator
               color={StyleGeneral.WHITE}

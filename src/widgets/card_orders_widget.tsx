@@ -6,9 +6,14 @@ import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { OrderBloc } from '../bloc/order_bloc';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { h, sp, w } from '../helpers/screen_util';
-import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
+import {
+  FONT_BOLD,
+  FONT_REGULAR,
+  FONT_SEMI,
+  MENU_BAR_HEIGHT,
+  StyleGeneral,
+} from '../helpers/style';
 import { Text } from '../helpers/text';
-import { MENU_BAR_HEIGHT } from '../menu/sider_layout';
 import type { Sale } from '../models/order_model';
 import { courierMessage } from '../providers/errors';
 import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
