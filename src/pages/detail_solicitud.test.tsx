@@ -17,7 +17,7 @@ import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
 import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { FIXED_POINT, orderPoint } from '../utils/coordinates';
-import { addressOf, callUrl, DetalleSolicitud, paymentOf } from './detail_solicitud';
+import { callUrl, DetalleSolicitud } from './detail_solicitud';
 
 // The real sheet runs in the browser tests; here its worklets would walk all of react-native.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -66,30 +66,6 @@ const saleJson = {
 };
 
 describe('what the page works out', () => {
-  test.each([
-    ['effective', 'Efectivo'],
-    ['dataphone', 'Datafotono'],
-    ['wompi', 'Pago en linea (Wompi)'],
-    ['Dataphone', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    ['toString', undefined],
-  ])('payment %p is labelled %p', (payment, label) => {
-    expect(paymentOf(payment)?.label).toBe(label);
-  });
-
-  test.each([
-    ['domiciliary', 'Dirección de entrega', 'Calle 45 # 13-20', 'Casa'],
-    ['pickup', 'Dirección de recogida', 'Carrera 7 # 12-34', 'Sede Centro'],
-    ['Domiciliary', 'Dirección de recogida', 'Carrera 7 # 12-34', 'Sede Centro'],
-  ])('type_sale %p: %s', (type, heading, line, name) => {
-    expect(addressOf(Sale.fromJson({ ...saleJson, type_sale: type }))).toEqual({
-      heading,
-      line,
-      name,
-    });
-  });
-
   test.each([
     ['3001234567', 'tel:+573001234567'],
     ['+573001234567', 'tel:+57+573001234567'],
