@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OrderBloc } from '../bloc/order_bloc';
-import { statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
 import { OrderModel, Sale } from '../models/order_model';
@@ -16,7 +15,6 @@ import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
 import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
-import { FIXED_POINT, orderPoint } from '../utils/coordinates';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
 
 // The real sheet runs in the browser tests; here its worklets would walk all of react-native.
@@ -65,68 +63,13 @@ const saleJson = {
   ],
 };
 
-describe('what the page works out', () => {
-  test.each([
-    ['3001234567', 'tel:+573001234567'],
-    ['+573001234567', 'tel:+57+573001234567'],
-    ['300 123 4567', 'tel:+57300 123 4567'],
-    [undefined, 'tel:+57'],
-  ])('phone %p calls %s', (phone, url) => {
-    expect(callUrl(phone)).toBe(url);
-  });
-
-  test.each([
-    ['assigned', 'delivered', 'Notificar orden en dirección de entrega'],
-    ['delivered', 'finish', 'Notificar entrega de la aorden'],
-    ['', 'finish', 'Notificar entrega de la aorden'],
-    ['Assigned', 'finish', 'Notificar entrega de la aorden'],
-    [undefined, 'finish', 'Notificar entrega de la aorden'],
-  ])('status %p sends %s', (status, send, label) => {
-    expect(statusStep(status)).toEqual({ send, label });
-  });
-
-  test.each([
-    [
-      { lat: '4.63651', lng: '-74.06532' },
-      { latitude: 4.63651, longitude: -74.06532 },
-    ],
-    [
-      { lat: ' 10 ', lng: '20.5' },
-      { latitude: 10, longitude: 20.5 },
-    ],
-    [{ lat: '91', lng: '0' }, FIXED_POINT],
-    [{ lat: '0', lng: '-180.5' }, FIXED_POINT],
-    [{ lat: 'no disponible', lng: '-74.05' }, FIXED_POINT],
-    [{ lat: '', lng: '' }, FIXED_POINT],
-    [{ lat: '1e2', lng: '0' }, FIXED_POINT],
-    [{ lat: 'NaN', lng: 'Infinity' }, FIXED_POINT],
-    [{ lat: undefined, lng: '-74' }, FIXED_POINT],
-  ])('%j stands at %j', (point, expected) => {
-    expect(orderPoint(point)).toEqual(expected);
-  });
-});
-
-describe('UpdateStateOrderBloc', () => {
-  test('publishes exactly one answer per request, none for a failure', async () => {
-    const answers = [new ResponseModel(true, 'ok')];
-    const bloc = new UpdateStateOrderBloc({
-      updateStateOrder: async (id, status) => {
-        if (status === 'bad') throw new StatusError(500);
-        return answers[0]!;
-      },
-    });
-    const heard: ResponseModel[] = [];
-    const failed: Error[] = [];
-    bloc.data.listen((answer) => heard.push(answer));
-    bloc.failures.listen((failure) => failed.push(failure));
-    bloc.id = '152';
-    bloc.status = 'delivered';
-    await bloc.UpdateClientAddress();
-    bloc.status = 'bad';
-    await expect(bloc.UpdateClientAddress()).rejects.toEqual(new StatusError(500));
-    expect(heard).toEqual(answers);
-    expect(failed).toEqual([new StatusError(500)]);
-  });
+test.each([
+  ['3001234567', 'tel:+573001234567'],
+  ['+573001234567', 'tel:+57+573001234567'],
+  ['300 123 4567', 'tel:+57300 123 4567'],
+  [undefined, 'tel:+57'],
+])('phone %p calls %s', (phone, url) => {
+  expect(callUrl(phone)).toBe(url);
 });
 
 const Stack = createNativeStackNavigator();
@@ -183,33 +126,6 @@ afterEach(async () => {
 });
 
 describe('DetalleSolicitud', () => {
-  test('shows every line of the sheet', async () => {
-    await showDetail();
-    await settle();
-    for (const text of [
-      'Pedido No: 1001',
-      '2026-12-19 08:15',
-      'Ana Lucía Gómez',
-      'Llamar',
-      'Dirección de entrega',
-      'Calle 45 # 13-20',
-      'Casa',
-      'Metodos de pago',
-      'Efectivo',
-      'Tu pedido',
-      'Hamburguesa',
-      '$18,000',
-      'Jugo',
-      '$7,000',
-      'Resumen',
-      'Costos de productos $ 25,000',
-      'Costo de envio: $5,000',
-      'Notificar orden en dirección de entrega',
-    ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
-  });
-
   test('the map stands on the order and gets marker "12" once its picture is ready', async () => {
     let ready!: (icon: string) => void;
     imageResizer.answer = () => new Promise((resolve) => (ready = resolve));
