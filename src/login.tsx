@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { h, sp, useDesignWindow, w } from './helpers/screen_util';
-import { FONT_BOLD, FONT_LIGTH, statusBarDark, StyleGeneral } from './helpers/style';
+import { FONT_LIGTH, statusBarDark, StyleGeneral, TEXT } from './helpers/style';
 import { Text } from './helpers/text';
 import { useSignIn } from './pages/use_sign_in';
 import { WarningDialog } from './widgets/alert_dialog';
@@ -34,7 +34,7 @@ export function LoginView() {
       />
       <View style={styles.top} />
       <View style={styles.bottom}>
-        <Text accessibilityRole="header" style={[styles.greeting, { fontSize: sp(18) }]}>
+        <Text accessibilityRole="header" style={[TEXT.headingOnRed, { fontSize: sp(18) }]}>
           Hola Repartidor
         </Text>
         <Spacer height={h(5)} />
@@ -60,12 +60,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleGeneral.RED },
   top: { flex: 2 },
   bottom: { flex: 4 },
-  greeting: {
-    color: StyleGeneral.WHITE,
-    letterSpacing: 0.5,
-    fontFamily: FONT_BOLD,
-    textAlign: 'center',
-  },
   instruction: {
     color: StyleGeneral.WHITE,
     letterSpacing: 0.5,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { h, sp } from './helpers/screen_util';
-import { FONT_BOLD, StyleGeneral } from './helpers/style';
+import { StyleGeneral, TEXT } from './helpers/style';
 import { Text } from './helpers/text';
 import { ROUTE_HOME, ROUTE_LOGIN } from './routes/route_names';
 import { BackgroundPicture } from './widgets/background_picture';
@@ -35,7 +35,7 @@ export function SplashScreen({
         <View style={[styles.band2, { padding: h(50) }]} />
         <View style={styles.band3} />
         <View style={[styles.band2, styles.bottom]}>
-          <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(18) }]}>
+          <Text accessibilityRole="header" style={[TEXT.headingOnRed, { fontSize: sp(18) }]}>
             Repartidores
           </Text>
           <Spacer height={h(10)} />
@@ -60,10 +60,4 @@ const styles = StyleSheet.create({
   band2: { flex: 2 },
   band3: { flex: 3 },
   bottom: { justifyContent: 'center', alignItems: 'center' },
-  title: {
-    color: StyleGeneral.WHITE,
-    letterSpacing: 0.5,
-    fontFamily: FONT_BOLD,
-    textAlign: 'center',
-  },
 });

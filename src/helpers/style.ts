@@ -56,6 +56,13 @@ export const TEXT = StyleSheet.create({
   regular: { fontFamily: FONT_REGULAR, color: StyleGeneral.BLACK },
   grey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
   onRed: { fontFamily: FONT_SEMI, color: StyleGeneral.WHITE },
+  /** The splash's name and the login's greeting. */
+  headingOnRed: {
+    color: StyleGeneral.WHITE,
+    letterSpacing: 0.5,
+    fontFamily: FONT_BOLD,
+    textAlign: 'center',
+  },
 });
 
 /** The shell's menu bar lies over the bottom of its pages, which leave room for it. */
