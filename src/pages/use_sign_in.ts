@@ -13,7 +13,7 @@ import type { RootStackParamList } from '../routes/route_names';
 /** An accepted answer must name the courier; without an id no order could be fetched. */
 const INCOMPLETE_ANSWER = UNREADABLE_ANSWER;
 
-export interface SignIn {
+interface SignIn {
   /** An attempt is under way: its answer, or its failure, has not arrived. */
   busy: boolean;
   /** The text of the "Alerta" dialog while it is open. */

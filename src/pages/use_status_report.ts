@@ -14,7 +14,7 @@ import type { RootStackParamList } from '../routes/route_names';
 
 const REPORT_FAILED = 'No se pudo notificar el pedido';
 
-export interface StatusReport {
+interface StatusReport {
   /** What the bar says. */
   label: string;
   /** A report is under way: the spinner replaces the bar. */

@@ -17,7 +17,7 @@ import { SaleDetail } from './sale_detail';
 const SHEET_SNAP_POINTS = ['40%', '50%', '70%'];
 const SHEET_START = 1;
 
-export interface DetailSheetProps {
+interface DetailSheetProps {
   sale: Sale;
   camera: CameraPosition;
   markers: readonly MapMarker[];
