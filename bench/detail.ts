@@ -2,7 +2,13 @@
 // development back-end, force a garbage collection, and compare the JS heap with the one after
 // a warm-up of 10 openings (one-time caches: compiled code, decoded pictures, fonts). Prints the
 // growth in KB (goal: under 2 MB).
-import { buildTestExport, launchBrowser, openPhone, serveDist, startBackend } from '../e2e/harness';
+import {
+  buildTestExport,
+  launchBrowser,
+  openPhone,
+  serveDist,
+  startBackend,
+} from '../e2e/support/phone';
 
 const OPENINGS = Number(process.env.BENCH_OPENINGS || 50);
 const WARM_UP = Number(process.env.BENCH_WARM_UP || 10);

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT } from '../e2e/harness';
+import { ROOT } from '../e2e/support/phone';
 
 export const APP_DIST = join(ROOT, 'dist-bench');
 export const BLANK_DIST = join(ROOT, 'dist-blank');

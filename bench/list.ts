@@ -5,7 +5,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BACKEND_PORT, buildTestExport, launchBrowser, openPhone, serveDist } from '../e2e/harness';
+import {
+  BACKEND_PORT,
+  buildTestExport,
+  launchBrowser,
+  openPhone,
+  serveDist,
+} from '../e2e/support/phone';
 
 const SIZES = [10, 100, 1000];
 const RUNS = Number(process.env.BENCH_RUNS || 5);
