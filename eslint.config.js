@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-bench/*',
       'dist-blank/*',
+      'dist-readers/*',
       '.expo/*',
       'android/*',
       'ios/*',
