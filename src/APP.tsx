@@ -7,6 +7,7 @@ import { OrderBloc } from './bloc/order_bloc';
 import { HolderRegistry, RootHolders } from './helpers/root_holders';
 import { setDesignWindow } from './helpers/screen_util';
 import { systemUi } from './platform/system_ui';
+import { ROUTE_HOME } from './routes/route_names';
 import type { AppRouteName } from './routes/route_names';
 import { SplashScreen } from './splash_screen';
 
@@ -34,7 +35,11 @@ export function App({ auth }: { auth: boolean }) {
     systemUi.lockPortraitUp().catch((error: unknown) => {
       console.log(`Orientation lock failed: ${String(error)}`);
     });
-    void loadNavigator();
+    // The page the splash will open on loads during the splash too.
+    void loadNavigator().then((module) => {
+      if (auth) module.preloadPage(ROUTE_HOME);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the flag is fixed for this run
   }, []);
 
   // Until the window reports a real size nothing can be scaled.
