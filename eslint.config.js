@@ -49,6 +49,7 @@ module.exports = defineConfig([
             { name: 'expo-screen-orientation', message: 'Use src/platform/system_ui.' },
             { name: 'react-native-maps', message: 'Use src/platform/map.' },
             { name: 'expo-image-manipulator', message: 'Use src/platform/image_resize.' },
+            { name: 'expo-font', message: 'Use src/platform/fonts.' },
           ],
         },
       ],

@@ -1,0 +1,12 @@
+import type { AppFonts } from './types';
+
+class FakeAppFonts implements AppFonts {
+  loads = 0;
+  failure: Error | undefined;
+  async load() {
+    this.loads++;
+    if (this.failure) throw this.failure;
+  }
+}
+
+export const appFonts = new FakeAppFonts();
