@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -16,9 +16,18 @@ export * from './route_names';
  */
 function lazyPage(load: () => Promise<ComponentType>): ComponentType & { preload(): void } {
   let loading: Promise<ComponentType> | undefined;
-  const once = () => (loading ??= load());
+  let loaded: ComponentType | undefined;
+  const once = () =>
+    (loading ??= load().then((page) => {
+      loaded = page;
+      return page;
+    }));
   const Page = lazy(() => once().then((page) => ({ default: page })));
   function LazyPage() {
+    // Code already here renders at once: through Suspense it would wait for React's reveal
+    // throttle (300 ms) even so. Chosen once per mount, so the page is never mounted twice.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
         <Page />

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OrderBloc } from '../bloc/order_bloc';
+import { whenIdle } from '../helpers/idle';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { h, sp, w } from '../helpers/screen_util';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
@@ -12,6 +13,7 @@ import { MENU_BAR_HEIGHT } from '../menu/sider_layout';
 import type { Sale } from '../models/order_model';
 import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
+import { preloadPage } from '../routes/routes';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { formatAmount } from '../utils/format_amount';
 import { ActivityIndicator } from './activity_indicator';
@@ -36,6 +38,13 @@ export function CardOrderWidget() {
     if (!focused) return;
     return PushNotificationService._messageStream.listen(() => void bloc.getOrders());
   }, [bloc, focused]);
+
+  // The first card a courier taps opens as fast as the next: the detail page's code loads once
+  // the list is on screen and idle.
+  const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
+  useEffect(() => {
+    if (listed) return whenIdle(() => preloadPage(ROUTE_DETAIL_ORDER));
+  }, [listed]);
 
   if (bloc.failure)
     return <FetchFailure message={bloc.failure.message} onRetry={() => void bloc.getOrders()} />;
