@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OrderBloc } from '../bloc/order_bloc';
@@ -54,19 +54,26 @@ export function CardOrderWidget() {
   return (
     <FlatList
       data={sales}
-      keyExtractor={(sale, index) => `${sale.saleId ?? 'x'}-${index}`}
-      renderItem={({ item }) => <ItemOrder sale={item} />}
+      keyExtractor={keyOf}
+      renderItem={renderSale}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={Gap}
       bounces
       // The menu bar lies over the bottom 70: the last card must clear it.
       contentContainerStyle={{ paddingBottom: MENU_BAR_HEIGHT + GAP }}
+      // A slow phone scrolls 1,000 cards without a task over 50 ms: one card per batch (two
+      // already made tasks of 50 ms at 4x CPU), a small window.
       initialNumToRender={6}
-      windowSize={7}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={50}
+      windowSize={5}
       removeClippedSubviews
     />
   );
 }
+
+const keyOf = (sale: Sale, index: number) => `${sale.saleId ?? 'x'}-${index}`;
+const renderSale = ({ item }: { item: Sale }) => <MemoItemOrder sale={item} />;
 
 function Gap() {
   return <View style={{ height: h(GAP) }} />;
@@ -139,6 +146,9 @@ export function ItemOrder({ sale }: { sale: Sale }) {
     </Pressable>
   );
 }
+
+// A card redraws only when its sale changes, not whenever the list does.
+const MemoItemOrder = memo(ItemOrder);
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
