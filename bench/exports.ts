@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT } from '../e2e/harness';
+import { BACKEND_PORT, ROOT } from '../e2e/support/phone';
 
 export const APP_DIST = join(ROOT, 'dist-bench');
 export const BLANK_DIST = join(ROOT, 'dist-blank');
@@ -22,7 +22,11 @@ function exportWeb(cwd: string, out: string) {
   const run = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    { cwd, stdio: 'inherit', env: { ...EXPO_ENV, EXPO_PUBLIC_API_URL: 'http://127.0.0.1:3999/' } },
+    {
+      cwd,
+      stdio: 'inherit',
+      env: { ...EXPO_ENV, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BACKEND_PORT}/` },
+    },
   );
   if (run.status !== 0) throw new Error(`export failed in ${cwd}`);
 }

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { MENU_BAR_HEIGHT } from '../helpers/style';
 import type { Sale } from '../models/order_model';
 import { OrderCard, OrderListView } from './order_list_view';
@@ -11,7 +13,7 @@ export function CardOrderWidget() {
       state={state}
       onRetry={retry}
       bottomInset={MENU_BAR_HEIGHT}
-      renderCard={(sale) => <ItemOrder sale={sale} />}
+      renderCard={renderCard}
     />
   );
 }
@@ -21,3 +23,7 @@ export function ItemOrder({ sale }: { sale: Sale }) {
   const open = useOpenOrder();
   return <OrderCard sale={sale} onOpen={() => open(sale)} />;
 }
+
+// A card redraws only when its sale changes, not whenever the list does.
+const MemoItemOrder = memo(ItemOrder);
+const renderCard = (sale: Sale) => <MemoItemOrder sale={sale} />;

@@ -3,12 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { OrderBloc } from '../bloc/order_bloc';
+import { whenIdle } from '../helpers/idle';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { useListen } from '../helpers/use_listen';
 import type { Sale } from '../models/order_model';
 import { courierMessage } from '../providers/errors';
 import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
+import { preloadPage } from '../routes/routes';
 import { PushNotificationService } from '../services/push_notifications_service';
 import type { OrderListState } from './order_list_view';
 
@@ -27,6 +29,13 @@ export function useOrderList(): { state: OrderListState; retry: () => void } {
   useListen(focused ? PushNotificationService._messageStream : undefined, () => {
     void bloc.getOrders();
   });
+
+  // The first card a courier taps opens as fast as the next: the detail page's code loads once
+  // the list is on screen and idle.
+  const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
+  useEffect(() => {
+    if (listed) return whenIdle(() => preloadPage(ROUTE_DETAIL_ORDER));
+  }, [listed]);
 
   const state: OrderListState = bloc.failure
     ? { kind: 'failed', message: courierMessage(bloc.failure) }
