@@ -1,7 +1,8 @@
-import { cleanup, render } from '@testing-library/react-native';
+import { cleanup } from '@testing-library/react-native';
 
 import { Emitter } from './emitter';
 import { useListen } from './use_listen';
+import { setup } from '../testing/setup';
 
 function Listener({
   emitter,
@@ -35,7 +36,7 @@ describe('useListen', () => {
   test('one subscription across renders, heard by the latest listener, ended on unmount', async () => {
     const emitter = new CountingEmitter();
     const heard: string[] = [];
-    const view = await render(<Listener emitter={emitter} tag="a" heard={heard} />);
+    const view = await setup(<Listener emitter={emitter} tag="a" heard={heard} />);
     emitter.add(1);
     await view.rerender(<Listener emitter={emitter} tag="b" heard={heard} />);
     emitter.add(2);
@@ -50,7 +51,7 @@ describe('useListen', () => {
     const first = new CountingEmitter();
     const second = new CountingEmitter();
     const heard: string[] = [];
-    const view = await render(<Listener tag="x" heard={heard} />);
+    const view = await setup(<Listener tag="x" heard={heard} />);
     await view.rerender(<Listener emitter={first} tag="x" heard={heard} />);
     await view.rerender(<Listener emitter={second} tag="x" heard={heard} />);
     first.add(1);

@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -16,6 +16,7 @@ import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
 import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
+import { setup } from '../testing/setup';
 
 // The real sheet runs in the browser tests; here its worklets would walk all of react-native.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -81,7 +82,7 @@ async function showDetail(
   const bloc = new OrderBloc({ orders: jest.fn(orders) });
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
   const registry = new HolderRegistry().register(OrderBloc, () => bloc);
-  await render(
+  await setup(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <RootHolders registry={registry}>
         <NavigationContainer>
@@ -116,9 +117,6 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   mockUpdate.mockReset();
-  launcher.reset();
-  imageResizer.reset();
-  mapCalls.length = 0;
 });
 afterEach(async () => {
   await cleanup();
