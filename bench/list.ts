@@ -5,12 +5,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { SaleJson } from '../src/models/sale_json';
 import { BACKEND_PORT, buildTestExport, launchBrowser, openPhone, serveDist } from '../e2e/harness';
 
 const SIZES = [10, 100, 1000];
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 
-function sales(count: number) {
+function sales(count: number): SaleJson[] {
   return Array.from({ length: count }, (_, i) => ({
     sale_id: 100_000 + i,
     date: '2026-12-19 10:30',

@@ -8,6 +8,7 @@ import { z } from 'zod';
 
 import { parseJson } from '../src/models/json';
 import { OrderModel } from '../src/models/order_model';
+import type { OrderJson, SaleJson } from '../src/models/sale_json';
 
 const SALES = 1_000;
 const LINES = 5;
@@ -15,9 +16,9 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS || 40);
 const REPEAT = 3; // reads per timing, to stay well above the timer's resolution
 
 function body(): string {
-  const sales = [];
+  const sales: SaleJson[] = [];
   for (let i = 0; i < SALES; i++) {
-    const orders = [];
+    const orders: OrderJson[] = [];
     for (let j = 0; j < LINES; j++) {
       orders.push({
         sale_id: 100_000 + i,
@@ -37,7 +38,7 @@ function body(): string {
       lat: '4.70837',
       lng: '-74.09427',
       type_sale: i % 3 === 0 ? 'pickup' : 'domiciliary',
-      payment: ['effective', 'dataphone', 'wompi'][i % 3],
+      payment: ['effective', 'dataphone', 'wompi'][i % 3]!,
       value: 25_000 + i,
       cost_send: 5_000,
       sede_name: 'Sede Centro',
@@ -59,7 +60,7 @@ const lineSchema = z.object({
   description: text,
   image: text,
   total_product: int,
-});
+} satisfies Record<keyof OrderJson, z.ZodType>);
 const saleSchema = z.object({
   sale_id: int,
   date: text,
@@ -79,7 +80,7 @@ const saleSchema = z.object({
   phone_domiciliarie: text,
   status: text,
   orders: z.array(lineSchema),
-});
+} satisfies Record<keyof SaleJson, z.ZodType>);
 const answerSchema = z.object({ error: z.boolean(), message: text, sales: z.array(saleSchema) });
 
 const payload = body();
