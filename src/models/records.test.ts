@@ -296,7 +296,7 @@ describe('any JSON value handed to a reader', () => {
 
   test('parseJson agrees with JSON.parse, except that no inexact number passes for a safe integer', () => {
     fc.assert(
-      fc.property(fc.json({ noUnicodeString: false }), (text) => {
+      fc.property(fc.json({ stringUnit: 'binary' }), (text) => {
         const expected = JSON.parse(text, (_, value: unknown) =>
           typeof value === 'number' && !Number.isSafeInteger(value) ? 'inexact' : value,
         );

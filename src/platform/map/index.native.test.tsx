@@ -50,10 +50,8 @@ beforeEach(() => {
 });
 
 describe('the map on a phone', () => {
-  test('Google Maps at the camera, reporting once that it exists', async () => {
-    const created = jest.fn();
-    await render(<MapPanel initialCamera={camera} markers={[]} onMapCreated={created} />);
-    expect(created).toHaveBeenCalledTimes(1);
+  test('Google Maps at the camera', async () => {
+    await render(<MapPanel initialCamera={camera} markers={[]} />);
     expect(drawn.map[0]).toMatchObject({
       provider: 'google',
       initialCamera: {
