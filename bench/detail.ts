@@ -2,13 +2,16 @@
 // development back-end, force a garbage collection, and compare the JS heap with the one after
 // a warm-up of 10 openings (one-time caches: compiled code, decoded pictures, fonts). Prints the
 // growth in KB (goal: under 2 MB).
-import { buildTestExport, launchBrowser, openPhone, serveDist, startBackend } from '../e2e/harness';
+import { launchBrowser, openPhone, serveDist, startBackend } from '../e2e/harness';
+import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
+import { buildWebExport } from '../scripts/web_export.mjs';
 
-const OPENINGS = Number(process.env.BENCH_OPENINGS || 50);
-const WARM_UP = Number(process.env.BENCH_WARM_UP || 10);
+const OPENINGS = BENCH.openings;
+const WARM_UP = BENCH.warmUp;
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildTestExport();
+  // The browser tests' export: the same build, so the tests may reuse it afterwards.
+  if (!BENCH_SKIP_BUILD) buildWebExport('e2e');
   const { url, server } = await serveDist();
   const backend = await startBackend(url);
   const browser = await launchBrowser();

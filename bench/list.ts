@@ -6,10 +6,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { SaleJson } from '../src/models/sale_json';
-import { BACKEND_PORT, buildTestExport, launchBrowser, openPhone, serveDist } from '../e2e/harness';
+import { BACKEND_PORT, launchBrowser, openPhone, serveDist } from '../e2e/harness';
+import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
+import { buildWebExport } from '../scripts/web_export.mjs';
 
 const SIZES = [10, 100, 1000];
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = BENCH.listRuns;
 
 function sales(count: number): SaleJson[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -41,7 +43,8 @@ function sales(count: number): SaleJson[] {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildTestExport();
+  // The browser tests' export: the same build, so the tests may reuse it afterwards.
+  if (!BENCH_SKIP_BUILD) buildWebExport('e2e');
   const { url: appUrl, server: web } = await serveDist();
   const origin = new URL(appUrl).origin;
   const bodies = new Map(

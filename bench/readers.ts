@@ -6,13 +6,14 @@ import { performance } from 'node:perf_hooks';
 
 import { z } from 'zod';
 
+import { BENCH } from '../scripts/settings.mjs';
 import { parseJson } from '../src/models/json';
 import { OrderModel } from '../src/models/order_model';
 import type { OrderJson, SaleJson } from '../src/models/sale_json';
 
 const SALES = 1_000;
 const LINES = 5;
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 40);
+const ROUNDS = BENCH.readerRounds;
 const REPEAT = 3; // reads per timing, to stay well above the timer's resolution
 
 function body(): string {

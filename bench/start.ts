@@ -2,10 +2,11 @@
 // (the app's splash; the blank app's one text), the app and the blank app in rotation, a fresh
 // browser profile each run. Prints the ratio of medians. Goal: at most 1.3.
 import { launchBrowser, openPhone } from '../e2e/harness';
+import { BENCH } from '../scripts/settings.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { APP_DIST, BLANK_DIST, buildBoth } from './exports';
 
-const RUNS = Number(process.env.BENCH_RUNS || 9);
+const RUNS = BENCH.startRuns;
 
 async function main() {
   buildBoth();

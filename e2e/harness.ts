@@ -1,6 +1,6 @@
 // Browser test harness: serves the web export on loopback and drives Debian's chromium through
 // playwright-core at the phone's size. Nothing leaves this machine.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -12,14 +12,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestBackend } from '../server/testing';
 import type { RunningBackend } from '../server/testing';
+import { CHROMIUM_PATH, E2E_BACKEND_PORT, E2E_REQUEST_TIMEOUT_MS } from '../scripts/settings.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist-e2e');
 /** The request time-out the export under test was built with (scripts/e2e.mjs). */
-export const REQUEST_TIMEOUT_MS = process.env.E2E_REQUEST_TIMEOUT_MS || '3000';
+export const REQUEST_TIMEOUT_MS = String(E2E_REQUEST_TIMEOUT_MS);
 /** The port the export under test was built against. */
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 3999);
+export const BACKEND_PORT = E2E_BACKEND_PORT;
 export const SCREENSHOTS = join(ROOT, 'e2e', 'artifacts', 'screenshots');
 export const PHONE = { width: 360, height: 690 };
 
@@ -42,7 +43,7 @@ export function startBackend(appUrl: string, options: { slowMs?: number } = {}) 
 
 /** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
+  const configured = CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -175,20 +176,6 @@ export function browserSuite(options: { backend?: boolean; slowMs?: number } = {
       return backend;
     },
   };
-}
-
-/** The web export the browser tests and benchmarks drive, built against their back-end port. */
-export function buildTestExport(): void {
-  const build = spawnSync(
-    process.execPath,
-    [join(ROOT, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BACKEND_PORT}/` },
-    },
-  );
-  if (build.status !== 0) throw new Error('the web export failed');
 }
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
