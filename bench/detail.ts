@@ -4,14 +4,15 @@
 // growth in KB (goal: under 2 MB).
 import { launchBrowser, openPhone, serveDist, startBackend } from '../e2e/harness';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
-import { buildWebExport } from '../scripts/web_export.mjs';
+import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
 
 const OPENINGS = BENCH.openings;
 const WARM_UP = BENCH.warmUp;
 
 async function main() {
   // The browser tests' export: the same build, so the tests may reuse it afterwards.
-  if (!BENCH_SKIP_BUILD) buildWebExport('e2e');
+  if (BENCH_SKIP_BUILD) checkWebExport('e2e');
+  else buildWebExport('e2e');
   const { url, server } = await serveDist();
   const backend = await startBackend(url);
   const browser = await launchBrowser();

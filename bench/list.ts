@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import type { SaleJson } from '../src/models/sale_json';
 import { BACKEND_PORT, launchBrowser, openPhone, serveDist } from '../e2e/harness';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
-import { buildWebExport } from '../scripts/web_export.mjs';
+import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
 
 const SIZES = [10, 100, 1000];
 const RUNS = BENCH.listRuns;
@@ -44,7 +44,8 @@ function sales(count: number): SaleJson[] {
 
 async function main() {
   // The browser tests' export: the same build, so the tests may reuse it afterwards.
-  if (!BENCH_SKIP_BUILD) buildWebExport('e2e');
+  if (BENCH_SKIP_BUILD) checkWebExport('e2e');
+  else buildWebExport('e2e');
   const { url: appUrl, server: web } = await serveDist();
   const origin = new URL(appUrl).origin;
   const bodies = new Map(
