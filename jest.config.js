@@ -11,7 +11,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       resolver: 'react-native-reanimated/jest/resolver',
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      // After the test framework: it mocks native libraries and resets the fakes before each test.
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.contract\\.test\\.ts$'],
       moduleNameMapper,

@@ -1,6 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 import 'react-native-gesture-handler/jestSetup';
 
+import { imageResizer } from './src/platform/image_resize/fake';
+import { launcher } from './src/platform/launcher/fake';
+import { mapCalls } from './src/platform/map/fake';
+import { pushClient } from './src/platform/push/fake';
+import { keyValueStore } from './src/platform/storage/fake';
+import { systemUi } from './src/platform/system_ui/fake';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock(
   'react-native-safe-area-context',
@@ -8,3 +15,14 @@ jest.mock(
 );
 
 process.env.EXPO_PUBLIC_API_URL = process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:3000/';
+
+// Every test starts from fresh fakes: an empty store, push with no handlers, nothing launched,
+// resized or drawn. A test that needs stored values seeds them with keyValueStore.reset({...}).
+beforeEach(() => {
+  keyValueStore.reset();
+  pushClient.reset();
+  launcher.reset();
+  imageResizer.reset();
+  systemUi.calls.length = 0;
+  mapCalls.length = 0;
+});

@@ -2,7 +2,7 @@
 // development back-end, force a garbage collection, and compare the JS heap with the one after
 // a warm-up of 10 openings (one-time caches: compiled code, decoded pictures, fonts). Prints the
 // growth in KB (goal: under 2 MB).
-import { launchBrowser, openPhone, serveDist, startBackend } from '../e2e/harness';
+import { launchBrowser, openPhone, serveDist, startBackend } from '../e2e/support/phone';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
 import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
 

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { SaleJson } from '../src/models/sale_json';
-import { BACKEND_PORT, launchBrowser, openPhone, serveDist } from '../e2e/harness';
+import { BACKEND_PORT, launchBrowser, openPhone, serveDist } from '../e2e/support/phone';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
 import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
 

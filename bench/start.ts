@@ -1,7 +1,7 @@
 // Start-up budget: cold start in Chromium, served from loopback, to the first contentful paint
 // (the app's splash; the blank app's one text), the app and the blank app in rotation, a fresh
 // browser profile each run. Prints the ratio of medians. Goal: at most 1.3.
-import { launchBrowser, openPhone } from '../e2e/harness';
+import { launchBrowser, openPhone } from '../e2e/support/phone';
 import { BENCH } from '../scripts/settings.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { APP_DIST, BLANK_DIST, buildBoth } from './exports';

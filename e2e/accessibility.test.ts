@@ -1,16 +1,13 @@
 // axe-core on every page state: no serious or critical finding but the design's own grey.
-import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
+import { audit } from './support/audit';
+import type { AuditResult } from './support/audit';
+import { expect, test } from './support/fixtures';
 
-import { audit, browserSuite, closeClean, openPhone } from './harness';
-import type { AuditResult } from './harness';
-
-const suite = browserSuite({ backend: true });
 const results: AuditResult[] = [];
 
-after(() => {
+test.afterAll(() => {
   const total = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   for (const result of results) {
     for (const impact of Object.keys(total) as (keyof typeof total)[]) {
@@ -27,16 +24,20 @@ after(() => {
 async function check(page: Page, name: string) {
   const result = await audit(page, name);
   results.push(result);
-  assert.deepEqual(result.failing, [], `serious or critical findings on ${name}`);
+  expect(result.failing, `serious or critical findings on ${name}`).toEqual([]);
 }
 
 const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 
-describe('accessibility', () => {
-  test('splash, login, validation and the refusal dialog', async () => {
-    const phone = await openPhone(suite.browser);
+test.describe('accessibility', () => {
+  test('splash, login, validation and the refusal dialog', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
-    await page.goto(suite.appUrl);
+    await page.goto(appUrl);
     await page.getByText('Repartidores', { exact: true }).waitFor();
     await check(page, 'splash');
     await page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
@@ -49,13 +50,12 @@ describe('accessibility', () => {
     await page.getByText('Alerta', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await check(page, 'refusal-dialog');
-    await closeClean(phone);
   });
 
-  test('orders, detail and profile', async () => {
-    const phone = await openPhone(suite.browser, { localStorage: JOSE });
+  test('orders, detail and profile', async ({ appUrl, backend, openPhone }) => {
+    const phone = await openPhone({ localStorage: JOSE });
     const { page } = phone;
-    await page.goto(suite.appUrl);
+    await page.goto(appUrl);
     await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
     await check(page, 'orders');
     await page.getByText('Pedido No: 1001').click();
@@ -67,25 +67,24 @@ describe('accessibility', () => {
     await page.getByRole('tab', { name: 'Mi cuenta' }).click();
     await page.getByText('Tu estado actual').waitFor();
     await check(page, 'profile');
-    await closeClean(phone);
   });
 
-  test('the empty state and the failure state', async () => {
-    const empty = await openPhone(suite.browser, { localStorage: { ...JOSE, user_id: '3' } });
-    await empty.page.goto(suite.appUrl);
+  test('the empty state and the failure state', async ({ appUrl, backend, openPhone }) => {
+    const empty = await openPhone({ localStorage: { ...JOSE, user_id: '3' } });
+    await empty.page.goto(appUrl);
     await empty.page.getByText('No hay solicitudes').waitFor({ timeout: 15_000 });
     await check(empty.page, 'orders-empty');
-    await closeClean(empty);
+    await empty.close();
 
-    await suite.backend.setFault('orders', '500');
+    await backend.setFault('orders', '500');
     try {
-      const failed = await openPhone(suite.browser, { localStorage: JOSE });
-      await failed.page.goto(suite.appUrl);
+      const failed = await openPhone({ localStorage: JOSE });
+      await failed.page.goto(appUrl);
       await failed.page.getByText('Reintentar', { exact: true }).waitFor({ timeout: 15_000 });
       await check(failed.page, 'orders-failure');
-      await closeClean(failed);
+      await failed.close();
     } finally {
-      await suite.backend.setFault('orders', 'none');
+      await backend.setFault('orders', 'none');
     }
   });
 });

@@ -1,16 +1,17 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { expect, screenshot, test } from './support/fixtures';
+import type { OpenPhone, PhonePage } from './support/fixtures';
+import { PHONE } from './support/phone';
 
-import { PHONE, browserSuite, closeClean, openPhone, screenshot } from './harness';
-import type { PhonePage } from './harness';
-
-const suite = browserSuite({ backend: true, slowMs: 1_500 });
+test.use({ slowMs: 1_500 });
 
 const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 
-async function openOrder(saleId: number): Promise<PhonePage> {
-  const phone = await openPhone(suite.browser, { localStorage: JOSE });
-  await phone.page.goto(suite.appUrl);
+async function openOrder(
+  { appUrl, openPhone }: { appUrl: string; openPhone: OpenPhone },
+  saleId: number,
+): Promise<PhonePage> {
+  const phone = await openPhone({ localStorage: JOSE });
+  await phone.page.goto(appUrl);
   await card(phone, saleId).click({ timeout: 15_000 });
   await phone.page.getByTestId('route-detailOrder').waitFor();
   return phone;
@@ -24,9 +25,13 @@ const visible = (phone: PhonePage, text: string) =>
 const card = (phone: PhonePage, saleId: number) =>
   phone.page.getByText(`Pedido No: ${saleId}`, { exact: true }).filter({ visible: true });
 
-describe('order detail', () => {
-  test('a delivery order shows every line of the sheet over a map on its own point', async () => {
-    const phone = await openOrder(1001);
+test.describe('order detail', () => {
+  test('a delivery order shows every line of the sheet over a map on its own point', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openOrder({ appUrl, openPhone }, 1001);
     for (const text of [
       'Pedido No: 1001',
       '2026-12-19 08:15',
@@ -51,14 +56,17 @@ describe('order detail', () => {
     }
     await detail(phone).getByTestId('map-marker-12').waitFor();
     const map = await detail(phone).getByTestId('map-panel').getAttribute('aria-label');
-    assert.equal(map, 'Mapa centrado en 4.63651, -74.06532');
+    expect(map).toBe('Mapa centrado en 4.63651, -74.06532');
     await phone.page.waitForTimeout(500);
     await screenshot(phone.page, 'detail-delivery');
-    await closeClean(phone);
   });
 
-  test('the sheet drags between 0.4 and 0.7 of the page, and no further', async () => {
-    const phone = await openOrder(1001);
+  test('the sheet drags between 0.4 and 0.7 of the page, and no further', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openOrder({ appUrl, openPhone }, 1001);
     const { page } = phone;
     const top = async () => (await detail(phone).getByText('Pedido No: 1001').boundingBox())!.y;
     await page.waitForTimeout(800); // the sheet's opening animation
@@ -80,14 +88,24 @@ describe('order detail', () => {
     await screenshot(page, 'detail-sheet-0.4');
     // The title sits a fixed distance below the sheet's edge.
     const offset = start - 0.5 * PHONE.height;
-    assert.ok(highest < start && lowest > start, `moved: ${highest} < ${start} < ${lowest}`);
-    assert.ok(Math.abs(highest - offset - 0.3 * PHONE.height) < 12, `0.7 of the page: ${highest}`);
-    assert.ok(Math.abs(lowest - offset - 0.6 * PHONE.height) < 12, `0.4 of the page: ${lowest}`);
-    await closeClean(phone);
+    expect(highest < start && lowest > start, `moved: ${highest} < ${start} < ${lowest}`).toBe(
+      true,
+    );
+    expect(
+      Math.abs(highest - offset - 0.3 * PHONE.height) < 12,
+      `0.7 of the page: ${highest}`,
+    ).toBe(true);
+    expect(Math.abs(lowest - offset - 0.6 * PHONE.height) < 12, `0.4 of the page: ${lowest}`).toBe(
+      true,
+    );
   });
 
-  test('a pick-up order shows the branch, and "Volver" returns to the list', async () => {
-    const phone = await openOrder(1003);
+  test('a pick-up order shows the branch, and "Volver" returns to the list', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openOrder({ appUrl, openPhone }, 1003);
     await visible(phone, 'Dirección de recogida');
     await visible(phone, 'Carrera 7 # 12-34, Bogotá');
     await visible(phone, 'Sede Centro');
@@ -97,26 +115,32 @@ describe('order detail', () => {
     await phone.page.getByRole('button', { name: 'Volver' }).click();
     await card(phone, 1001).waitFor();
     await phone.page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
-    await closeClean(phone);
   });
 
-  test('a back-end answering 500 to the report brings the bar back with a message', async () => {
-    const phone = await openOrder(1004);
-    await suite.backend.setFault('status', '500');
+  test('a back-end answering 500 to the report brings the bar back with a message', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openOrder({ appUrl, openPhone }, 1004);
+    await backend.setFault('status', '500');
     try {
       await detail(phone).getByText('Notificar orden en dirección de entrega').click();
       await visible(phone, 'No se pudo notificar el pedido: Fallo al petición');
       await visible(phone, 'Notificar orden en dirección de entrega');
     } finally {
-      await suite.backend.setFault('status', 'none');
+      await backend.setFault('status', 'none');
     }
-    await closeClean(phone);
   });
 
-  test('"delivered" lands on a new home; then "finish" takes the order off the list', async () => {
-    const phone = await openOrder(1001);
+  test('"delivered" lands on a new home; then "finish" takes the order off the list', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openOrder({ appUrl, openPhone }, 1001);
     const { page } = phone;
-    await suite.backend.setFault('status', 'slow');
+    await backend.setFault('status', 'slow');
     try {
       await page.getByText('Notificar orden en dirección de entrega').click();
       await page
@@ -124,7 +148,7 @@ describe('order detail', () => {
         .waitFor({ state: 'detached' });
       await screenshot(page, 'detail-busy');
     } finally {
-      await suite.backend.setFault('status', 'none');
+      await backend.setFault('status', 'none');
     }
     await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
     await card(phone, 1001).click();
@@ -132,21 +156,24 @@ describe('order detail', () => {
     await detail(phone).getByText('Notificar entrega de la aorden').click();
     await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
     await card(phone, 1002).waitFor();
-    assert.equal(await card(phone, 1001).count(), 0);
-    assert.ok(
-      suite.backend.lines.some((line) => line.startsWith('POST /api/updateAddressClient 200')),
+    expect(await card(phone, 1001).count()).toBe(0);
+    expect(backend.lines.some((line) => line.startsWith('POST /api/updateAddressClient 200'))).toBe(
+      true,
     );
-    await closeClean(phone);
   });
 
-  test('a second tap 150 ms after an accepted report does not land on the new page', async () => {
-    const phone = await openOrder(1002);
+  test('a second tap 150 ms after an accepted report does not land on the new page', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openOrder({ appUrl, openPhone }, 1002);
     const { page } = phone;
     // 1002 is "delivered": the bar reports the hand-over.
     const bar = await detail(phone).getByText('Notificar entrega de la aorden').boundingBox();
-    assert.ok(bar, 'the status bar is on show');
-    const x = bar.x + bar.width / 2;
-    const y = bar.y + bar.height / 2;
+    expect(bar, 'the status bar is on show').toBeTruthy();
+    const x = bar!.x + bar!.width / 2;
+    const y = bar!.y + bar!.height / 2;
     await page.touchscreen.tap(x, y);
     await page.waitForTimeout(150);
     await page.touchscreen.tap(x, y);
@@ -155,7 +182,6 @@ describe('order detail', () => {
     await screenshot(page, 'detail-double-tap');
     const shown = page.getByTestId('page-solicitudes').filter({ visible: true });
     await shown.waitFor({ timeout: 5_000 });
-    assert.equal(await page.getByTestId('page-historial').filter({ visible: true }).count(), 0);
-    await closeClean(phone);
+    expect(await page.getByTestId('page-historial').filter({ visible: true }).count()).toBe(0);
   });
 });

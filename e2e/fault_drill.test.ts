@@ -1,24 +1,12 @@
 // Fault drill: each request (sign-in, orders, status) against each fault (500, a body that is
 // not JSON, an answer slower than the time-out, the server stopped). The page must end usable:
 // no endless spinner, a Spanish message, a way to retry, no uncaught error, nothing stored
-// that should not be. Prints one table of request x fault.
-import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
-
+// that should not be. The run ends with one table of request x fault (drill_reporter.ts).
 import type { Fault, FaultRoute } from '../server/app';
-import type { RunningBackend } from '../server/testing';
-import {
-  closeClean,
-  launchBrowser,
-  openPhone,
-  REQUEST_TIMEOUT_MS,
-  serveDist,
-  startBackend,
-} from './harness';
-import type { PhonePage } from './harness';
+import { CELL, OUTCOME } from './support/drill_reporter';
+import { expect, test } from './support/fixtures';
+import type { OpenPhone, PhonePage, TestBackend } from './support/fixtures';
+import { REQUEST_TIMEOUT_MS } from './support/phone';
 
 type DrillFault = Exclude<Fault, 'none'> | 'stopped';
 const FAULTS: DrillFault[] = ['500', 'notjson', 'slow', 'stopped'];
@@ -31,91 +19,69 @@ const EXPECTED: Record<DrillFault, string> = {
 const SLOW_MS = Number(REQUEST_TIMEOUT_MS) + 3_000;
 const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 
-let browser: Browser;
-let web: Server;
-let appUrl: string;
-let backend: RunningBackend | undefined;
-const table: Record<string, Record<string, string>> = {};
-
-before(async () => {
-  const served = await serveDist();
-  web = served.server;
-  appUrl = served.url;
-  backend = await startBackend(appUrl, { slowMs: SLOW_MS });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-  web?.close();
-  const routes = Object.keys(table);
-  console.log(`\nfault drill (request x fault):\n| request | ${FAULTS.join(' | ')} |`);
-  console.log(`|---|${FAULTS.map(() => '---').join('|')}|`);
-  for (const route of routes) {
-    console.log(
-      `| ${route} | ${FAULTS.map((fault) => table[route]![fault] ?? 'not run').join(' | ')} |`,
-    );
-  }
-});
+test.use({ slowMs: SLOW_MS });
 
 /** Turns the fault on; "stopped" takes the back-end away. Returns the undo. */
-async function inject(route: FaultRoute, fault: DrillFault): Promise<() => Promise<void>> {
+async function inject(
+  backend: TestBackend,
+  route: FaultRoute,
+  fault: DrillFault,
+): Promise<() => Promise<void>> {
   if (fault === 'stopped') {
-    await backend!.close();
-    backend = undefined;
-    return async () => {
-      backend = await startBackend(appUrl, { slowMs: SLOW_MS });
-    };
+    await backend.stop();
+    return () => backend.start();
   }
-  await backend!.setFault(route, fault);
-  return () => backend!.setFault(route, 'none');
+  await backend.setFault(route, fault);
+  return () => backend.setFault(route, 'none');
 }
 
-function record(route: string, fault: DrillFault, outcome: string) {
-  table[route] ??= {};
-  table[route][fault] = outcome;
+/** The drill's cell of this test, for the table at the end of the run. */
+const cell = (route: string, fault: DrillFault) => ({
+  annotation: { type: CELL, description: `${route}|${fault}` },
+});
+
+function record(outcome: string) {
+  test.info().annotations.push({ type: OUTCOME, description: outcome });
 }
 
-async function homeWithOrders(): Promise<PhonePage> {
-  const phone = await openPhone(browser, { localStorage: JOSE });
+async function homeWithOrders(appUrl: string, openPhone: OpenPhone): Promise<PhonePage> {
+  const phone = await openPhone({ localStorage: JOSE });
   await phone.page.goto(appUrl);
   await phone.page.getByText('Pedido No: 1004').waitFor({ timeout: 15_000 });
   return phone;
 }
 
-describe('fault drill', () => {
+test.describe('fault drill', () => {
   for (const fault of FAULTS) {
-    test(`sign-in, ${fault}`, async () => {
-      const phone = await openPhone(browser);
+    test(`sign-in, ${fault}`, cell('sign-in', fault), async ({ appUrl, backend, openPhone }) => {
+      const phone = await openPhone();
       const { page } = phone;
       await page.goto(appUrl);
       await page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
       await page.getByLabel('Ingresa tu numero de cédula').fill('1020304050');
       await page.getByLabel('Ingresa tu contraseña').fill('repartidor1');
-      const undo = await inject('signin', fault);
+      const undo = await inject(backend, 'signin', fault);
       try {
         await page.getByText('Ingresar', { exact: true }).click();
         await page.getByText(EXPECTED[fault]).waitFor({ timeout: SLOW_MS });
         await page.getByText('Ok', { exact: true }).click();
         await page.getByText('Ingresar', { exact: true }).waitFor();
         const auth = await page.evaluate(() => localStorage.getItem('Auth'));
-        assert.notEqual(auth, 'true', 'not signed in');
+        expect(auth, 'not signed in').not.toBe('true');
       } finally {
         await undo();
       }
       // The way to retry: the same button, now against a working back-end.
       await page.getByText('Ingresar', { exact: true }).click();
       await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
-      record('sign-in', fault, `"${EXPECTED[fault]}" in Alerta; Ingresar retried`);
-      await closeClean(phone);
+      record(`"${EXPECTED[fault]}" in Alerta; Ingresar retried`);
     });
   }
 
   for (const fault of FAULTS) {
-    test(`orders, ${fault}`, async () => {
-      const undo = await inject('orders', fault);
-      const phone = await openPhone(browser, { localStorage: JOSE });
+    test(`orders, ${fault}`, cell('orders', fault), async ({ appUrl, backend, openPhone }) => {
+      const undo = await inject(backend, 'orders', fault);
+      const phone = await openPhone({ localStorage: JOSE });
       const { page } = phone;
       try {
         await page.goto(appUrl);
@@ -128,14 +94,13 @@ describe('fault drill', () => {
       }
       await page.getByText('Reintentar', { exact: true }).click();
       await page.getByText('Pedido No: 1004').waitFor({ timeout: 10_000 });
-      record('orders', fault, `"${EXPECTED[fault]}"; Reintentar loaded the cards`);
-      await closeClean(phone);
+      record(`"${EXPECTED[fault]}"; Reintentar loaded the cards`);
     });
   }
 
   for (const fault of FAULTS) {
-    test(`status, ${fault}`, async () => {
-      const phone = await homeWithOrders();
+    test(`status, ${fault}`, cell('status', fault), async ({ appUrl, backend, openPhone }) => {
+      const phone = await homeWithOrders(appUrl, openPhone);
       const { page } = phone;
       await page.getByText('Pedido No: 1004').click();
       const detail = page.getByTestId('route-detailOrder');
@@ -143,7 +108,7 @@ describe('fault drill', () => {
       // so the sale may have moved on: either bar text will do.
       const bar = detail.getByText(/^Notificar /);
       await bar.waitFor();
-      const undo = await inject('status', fault);
+      const undo = await inject(backend, 'status', fault);
       try {
         await bar.click();
         await detail
@@ -153,8 +118,7 @@ describe('fault drill', () => {
       } finally {
         await undo();
       }
-      record('status', fault, `"${EXPECTED[fault]}"; the bar is back to retry`);
-      await closeClean(phone);
+      record(`"${EXPECTED[fault]}"; the bar is back to retry`);
     });
   }
 });

@@ -1,63 +1,69 @@
-import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, test } from 'node:test';
 
-import { browserSuite, closeClean, openPhone, screenshot } from './harness';
-import type { PhonePage } from './harness';
+import { expect, screenshot, test } from './support/fixtures';
+import type { PhonePage, TestBackend } from './support/fixtures';
 
-const suite = browserSuite({ backend: true });
-
-async function openLogin(): Promise<PhonePage> {
-  const phone = await openPhone(suite.browser);
-  await phone.page.goto(suite.appUrl);
+async function openLogin(openPhone: () => Promise<PhonePage>, appUrl: string): Promise<PhonePage> {
+  const phone = await openPhone();
+  await phone.page.goto(appUrl);
   await phone.page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
   return phone;
 }
 
-const signIns = () =>
-  suite.backend.lines.filter((line) => line.startsWith('POST /api/signin')).length;
+const signIns = (backend: TestBackend) =>
+  backend.lines.filter((line) => line.startsWith('POST /api/signin')).length;
 
 async function fill(phone: PhonePage, cedula: string, password: string) {
   await phone.page.getByLabel('Ingresa tu numero de cédula').fill(cedula);
   await phone.page.getByLabel('Ingresa tu contraseña').fill(password);
 }
 
-describe('sign-in', () => {
-  test('an empty submit shows both messages and sends nothing', async () => {
-    const phone = await openLogin();
+test.describe('sign-in', () => {
+  test('an empty submit shows both messages and sends nothing', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openLogin(openPhone, appUrl);
     await screenshot(phone.page, 'login');
-    const before = signIns();
+    const before = signIns(backend);
     await phone.page.getByText('Ingresar', { exact: true }).click();
     await phone.page.getByText('La campo es obligatorio').waitFor();
     await phone.page.getByText('El campo es obligatorio').waitFor();
     await screenshot(phone.page, 'login-validation');
-    assert.equal(signIns(), before);
-    await closeClean(phone);
+    expect(signIns(backend)).toBe(before);
   });
 
-  test('a wrong password shows "Alerta" with the back-end\'s message, gone by itself after 3 s', async () => {
-    const phone = await openLogin();
+  test('a wrong password shows "Alerta" with the back-end\'s message, gone by itself after 3 s', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openLogin(openPhone, appUrl);
     await fill(phone, '1020304050', 'equivocada');
     await phone.page.getByText('Ingresar', { exact: true }).click();
     const message = phone.page.getByText('La cédula o la contraseña no son correctas.');
     await message.waitFor();
     const shownAt = Date.now();
-    assert.ok(await phone.page.getByText('Alerta', { exact: true }).isVisible());
+    expect(await phone.page.getByText('Alerta', { exact: true }).isVisible()).toBe(true);
     await phone.page.waitForTimeout(400); // the slide-in
     await screenshot(phone.page, 'login-refusal');
     await message.waitFor({ state: 'detached', timeout: 6_000 });
     const elapsed = Date.now() - shownAt;
-    assert.ok(elapsed >= 2_000 && elapsed <= 5_000, `dialog stayed ${elapsed} ms`);
-    assert.ok(await phone.page.getByText('Ingresar', { exact: true }).isVisible());
-    assert.ok(phone.logs.includes('Dialog Dissmiss from callback autoHide'));
+    expect(elapsed >= 2_000 && elapsed <= 5_000, `dialog stayed ${elapsed} ms`).toBe(true);
+    expect(await phone.page.getByText('Ingresar', { exact: true }).isVisible()).toBe(true);
+    expect(phone.logs).toContain('Dialog Dissmiss from callback autoHide');
     const stored = await phone.page.evaluate(() => localStorage.getItem('Auth'));
-    assert.notEqual(stored, 'true');
-    await closeClean(phone);
+    expect(stored).not.toBe('true');
   });
 
-  test('the right credentials typed with blanks lead to home, and a reload to home again', async () => {
-    const phone = await openLogin();
+  test('the right credentials typed with blanks lead to home, and a reload to home again', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openLogin(openPhone, appUrl);
     await fill(phone, '  1020304050 ', ' repartidor1  ');
     await phone.page.getByText('Ingresar', { exact: true }).click();
     await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
@@ -67,19 +73,25 @@ describe('sign-in', () => {
       name: localStorage.getItem('user_name'),
       all: JSON.stringify(localStorage),
     }));
-    assert.deepEqual([stored.auth, stored.id, stored.name], ['true', '1', 'José Ramírez']);
-    assert.ok(!stored.all.includes('repartidor1'), 'the password is stored nowhere');
-    assert.ok(!phone.logs.some((line) => line.includes('repartidor1')), 'nor logged');
+    expect([stored.auth, stored.id, stored.name]).toEqual(['true', '1', 'José Ramírez']);
+    expect(stored.all.includes('repartidor1'), 'the password is stored nowhere').toBe(false);
+    expect(
+      phone.logs.some((line) => line.includes('repartidor1')),
+      'nor logged',
+    ).toBe(false);
 
     await phone.page.reload();
     await phone.page.getByText('Repartidores', { exact: true }).waitFor();
     await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
-    await closeClean(phone);
   });
 
-  test('a back-end answering 500 shows "Fallo al petición" and the button comes back', async () => {
-    const phone = await openLogin();
-    await suite.backend.setFault('signin', '500');
+  test('a back-end answering 500 shows "Fallo al petición" and the button comes back', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openLogin(openPhone, appUrl);
+    await backend.setFault('signin', '500');
     try {
       await fill(phone, '1020304050', 'repartidor1');
       await phone.page.getByText('Ingresar', { exact: true }).click();
@@ -88,15 +100,18 @@ describe('sign-in', () => {
       await screenshot(phone.page, 'login-failure');
       await phone.page.getByText('Ok', { exact: true }).click();
       await phone.page.getByText('Fallo al petición').waitFor({ state: 'detached' });
-      assert.ok(await phone.page.getByText('Ingresar', { exact: true }).isVisible());
-      assert.ok(phone.logs.includes('Dialog Dissmiss from callback btnOk'));
+      expect(await phone.page.getByText('Ingresar', { exact: true }).isVisible()).toBe(true);
+      expect(phone.logs).toContain('Dialog Dissmiss from callback btnOk');
     } finally {
-      await suite.backend.setFault('signin', 'none');
+      await backend.setFault('signin', 'none');
     }
-    await closeClean(phone);
   });
 
-  test('a redirect of the sign-in is not followed: nothing reaches the other address', async () => {
+  test('a redirect of the sign-in is not followed: nothing reaches the other address', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
     const reached: string[] = [];
     const elsewhere = createServer((req, res) => {
       reached.push(`${req.method} ${req.url}`);
@@ -108,12 +123,12 @@ describe('sign-in', () => {
     });
     await new Promise<void>((done) => elsewhere.listen(0, '127.0.0.1', done));
     const other = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/signin`;
-    const phone = await openLogin();
+    const phone = await openLogin(openPhone, appUrl);
     try {
       await phone.page.route('**/api/signin', (route) =>
         route.fulfill({
           status: 307,
-          headers: { Location: other, 'Access-Control-Allow-Origin': new URL(suite.appUrl).origin },
+          headers: { Location: other, 'Access-Control-Allow-Origin': new URL(appUrl).origin },
         }),
       );
       await fill(phone, '1020304050', 'repartidor1');
@@ -122,10 +137,9 @@ describe('sign-in', () => {
         .getByText('El servidor quiso enviar la petición a otra dirección; no se siguió')
         .waitFor();
       await screenshot(phone.page, 'login-redirect');
-      assert.deepEqual(reached, []);
+      expect(reached).toEqual([]);
     } finally {
       elsewhere.close();
     }
-    await closeClean(phone);
   });
 });

@@ -1,10 +1,5 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import { browserSuite, closeClean, openPhone, screenshot } from './harness';
-import type { PhonePage } from './harness';
-
-const suite = browserSuite({ backend: true });
+import { expect, screenshot, test } from './support/fixtures';
+import type { OpenPhone, PhonePage, TestBackend } from './support/fixtures';
 
 const COURIERS = {
   jose: { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' },
@@ -12,25 +7,32 @@ const COURIERS = {
 };
 
 /** A phone where the courier signed in earlier: the splash leads to home. */
-async function openHome(courier: Record<string, string>): Promise<PhonePage> {
-  const phone = await openPhone(suite.browser, { localStorage: courier });
-  await phone.page.goto(suite.appUrl);
+async function openHome(
+  { appUrl, openPhone }: { appUrl: string; openPhone: OpenPhone },
+  courier: Record<string, string>,
+): Promise<PhonePage> {
+  const phone = await openPhone({ localStorage: courier });
+  await phone.page.goto(appUrl);
   await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
   return phone;
 }
 
-const orderFetches = () =>
-  suite.backend.lines.filter((line) => line.startsWith('GET /api/getOrderDomiciliary/')).length;
+const orderFetches = (backend: TestBackend) =>
+  backend.lines.filter((line) => line.startsWith('GET /api/getOrderDomiciliary/')).length;
 
-describe('orders', () => {
-  test('cards with formatted amounts and "Bógota"; a tap opens the detail', async () => {
-    const phone = await openHome(COURIERS.jose);
+test.describe('orders', () => {
+  test('cards with formatted amounts and "Bógota"; a tap opens the detail', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
     const { page } = phone;
     await page.getByText('Pedido No: 1001').waitFor();
     for (const amount of ['$25,000', '$1,234,567', '$999']) {
       await page.getByText(amount, { exact: true }).waitFor();
     }
-    assert.ok((await page.getByText('Bógota', { exact: true }).count()) >= 3);
+    expect((await page.getByText('Bógota', { exact: true }).count()) >= 3).toBe(true);
     await page.getByText('Ana Lucía Gómez').waitFor();
     await screenshot(page, 'orders');
 
@@ -40,91 +42,106 @@ describe('orders', () => {
     await page.waitForTimeout(300);
     const last = await page.getByText('$1,000', { exact: true }).boundingBox();
     const bar = await page.getByRole('tab', { name: 'Solicitudes' }).boundingBox();
-    assert.ok(last && bar && last.y + last.height < bar.y, 'the last amount sits above the bar');
+    expect(last && bar && last.y + last.height < bar.y, 'the last amount sits above the bar').toBe(
+      true,
+    );
 
     await page.getByText('Pedido No: 1003').click();
     await page.getByTestId('route-detailOrder').waitFor();
-    await closeClean(phone);
   });
 
-  test('a courier with no orders sees the empty state', async () => {
-    const phone = await openHome(COURIERS.oscar);
+  test('a courier with no orders sees the empty state', async ({ appUrl, backend, openPhone }) => {
+    const phone = await openHome({ appUrl, openPhone }, COURIERS.oscar);
     await phone.page.getByText('No hay solicitudes').waitFor();
     await phone.page.getByText('asignadas').waitFor();
     await screenshot(phone.page, 'orders-empty');
-    await closeClean(phone);
   });
 
-  test('a failed fetch shows a message and "Reintentar" brings the cards', async () => {
-    await suite.backend.setFault('orders', '500');
-    const phone = await openHome(COURIERS.jose);
+  test('a failed fetch shows a message and "Reintentar" brings the cards', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    await backend.setFault('orders', '500');
+    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
     try {
       await phone.page.getByText('No se pudieron cargar las solicitudes').waitFor();
       await phone.page.getByText('Fallo al petición').waitFor();
       await screenshot(phone.page, 'orders-failure');
     } finally {
-      await suite.backend.setFault('orders', 'none');
+      await backend.setFault('orders', 'none');
     }
     await phone.page.getByText('Reintentar', { exact: true }).click();
     await phone.page.getByText('Pedido No: 1001').waitFor();
-    await closeClean(phone);
   });
 
-  test('menu: another page and back reloads; the active entry again does not', async () => {
-    const phone = await openHome(COURIERS.jose);
+  test('menu: another page and back reloads; the active entry again does not', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
     const { page } = phone;
     await page.getByText('Pedido No: 1001').waitFor();
-    const first = orderFetches();
+    const first = orderFetches(backend);
     await page.getByRole('tab', { name: 'Solicitudes' }).click();
     await page.waitForTimeout(900);
-    assert.equal(orderFetches(), first, 'no reload for the page on show');
+    expect(orderFetches(backend), 'no reload for the page on show').toBe(first);
 
     await page.getByRole('tab', { name: 'Historial' }).click();
     await page.getByTestId('page-historial').waitFor();
     await page.getByRole('tab', { name: 'Solicitudes' }).click();
     await page.getByText('Pedido No: 1001').waitFor();
     await page.waitForTimeout(200);
-    assert.equal(orderFetches(), first + 1, 'a new orders page reloads');
-    await closeClean(phone);
+    expect(orderFetches(backend), 'a new orders page reloads').toBe(first + 1);
   });
 
-  test('a push message while the orders show fetches again', async () => {
-    const phone = await openHome(COURIERS.jose);
+  test('a push message while the orders show fetches again', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
     await phone.page.getByText('Pedido No: 1001').waitFor();
-    const before = orderFetches();
+    const before = orderFetches(backend);
     await phone.page.evaluate(() =>
       window.repartidoresPush?.deliver({ data: { product: 'Nuevo pedido' } }),
     );
     await phone.page.getByText('Pedido No: 1001').waitFor();
     await phone.page.waitForTimeout(900);
-    assert.equal(orderFetches(), before + 1);
-    assert.ok(phone.logs.includes('{"product":"Nuevo pedido"}'));
-    await closeClean(phone);
+    expect(orderFetches(backend)).toBe(before + 1);
+    expect(phone.logs.includes('{"product":"Nuevo pedido"}')).toBe(true);
   });
 });
 
-describe('profile', () => {
-  test('greeting, phone, a toggle that stays "Activo", and sign-out to login, also after a reload', async () => {
-    const phone = await openHome(COURIERS.jose);
+test.describe('profile', () => {
+  test('greeting, phone, a toggle that stays "Activo", and sign-out to login, also after a reload', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
     const { page } = phone;
     await page.getByRole('tab', { name: 'Mi cuenta' }).click();
     await page.getByText('Hola José Ramírez').waitFor();
     await page.getByText('+573001234567').waitFor();
     await page.getByRole('switch').click();
     await page.waitForTimeout(300);
-    assert.ok(await page.getByText('Activo', { exact: true }).isVisible());
-    assert.equal(await page.getByText('Inactivo').count(), 0);
+    expect(await page.getByText('Activo', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('Inactivo').count()).toBe(0);
     await screenshot(page, 'profile');
 
     await page.getByText('Cerrar sessión').click();
     await page.getByText('Hola Repartidor').waitFor();
     const stored = await page.evaluate(() => ({ ...localStorage }));
-    assert.deepEqual(
-      [stored.Auth, stored.token, stored.user_id, stored.user_name, stored.user_phone],
-      ['false', '', '', '', ''],
-    );
+    expect([
+      stored.Auth,
+      stored.token,
+      stored.user_id,
+      stored.user_name,
+      stored.user_phone,
+    ]).toEqual(['false', '', '', '', '']);
     await page.reload();
     await page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
-    await closeClean(phone);
   });
 });

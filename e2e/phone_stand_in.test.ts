@@ -1,17 +1,14 @@
 // The web build standing in for a phone: what the browser does differently from a phone (its back
 // button, its focus ring, window sizes, screen densities, a server that goes away while the app
 // runs) must not show.
-import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { PHONE, SCREENSHOTS, browserSuite, closeClean, openPhone, screenshot } from './harness';
-import type { PhonePage } from './harness';
-
-const suite = browserSuite({ backend: true });
+import { SCREENSHOTS, expect, screenshot, test } from './support/fixtures';
+import type { OpenPhone, PhonePage } from './support/fixtures';
+import { PHONE } from './support/phone';
 
 const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 
@@ -20,9 +17,9 @@ const card = (phone: PhonePage, saleId: number) =>
   phone.page.getByText(`Pedido No: ${saleId}`, { exact: true }).filter({ visible: true });
 const detail = (phone: PhonePage) => phone.page.getByTestId('route-detailOrder');
 
-async function openHome(): Promise<PhonePage> {
-  const phone = await openPhone(suite.browser, { localStorage: JOSE });
-  await phone.page.goto(suite.appUrl);
+async function openHome(appUrl: string, openPhone: OpenPhone): Promise<PhonePage> {
+  const phone = await openPhone({ localStorage: JOSE });
+  await phone.page.goto(appUrl);
   await card(phone, 1001).waitFor({ timeout: 15_000 });
   return phone;
 }
@@ -74,37 +71,47 @@ async function pixelsOf(page: Page, shot: Buffer): Promise<Pixels> {
   };
 }
 
-describe('browser history', () => {
-  test('the back button closes an open order and returns to the list', async () => {
-    const phone = await openHome();
+test.describe('browser history', () => {
+  test('the back button closes an open order and returns to the list', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openHome(appUrl, openPhone);
     const { page } = phone;
     await openOrder(phone, 1001);
-    assert.equal(new URL(page.url()).pathname, '/detailOrder');
+    expect(new URL(page.url()).pathname).toBe('/detailOrder');
     await page.goBack();
     await detail(phone).waitFor({ state: 'detached' });
     await card(phone, 1001).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/');
+    expect(new URL(page.url()).pathname).toBe('/');
     // The list still works: the same order opens again.
     await openOrder(phone, 1001);
-    await closeClean(phone);
   });
 
-  test('a reload on an open order starts at the splash and opens home, not the order', async () => {
-    const phone = await openHome();
+  test('a reload on an open order starts at the splash and opens home, not the order', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openHome(appUrl, openPhone);
     const { page } = phone;
     await openOrder(phone, 1002);
     await page.reload();
     await page.getByText('Repartidores', { exact: true }).waitFor();
-    assert.equal(await detail(phone).count(), 0, 'the splash comes first');
+    expect(await detail(phone).count(), 'the splash comes first').toBe(0);
     await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
     await card(phone, 1001).waitFor({ timeout: 10_000 });
-    assert.equal(await detail(phone).count(), 0);
-    assert.equal(new URL(page.url()).pathname, '/');
-    await closeClean(phone);
+    expect(await detail(phone).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('after a sign-out the forward button does not bring the order back', async () => {
-    const phone = await openHome();
+  test('after a sign-out the forward button does not bring the order back', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openHome(appUrl, openPhone);
     const { page } = phone;
     await openOrder(phone, 1001);
     await page.goBack();
@@ -114,34 +121,37 @@ describe('browser history', () => {
     await page.getByText('Hola Repartidor').waitFor();
     await page.goForward();
     await page.waitForTimeout(1_000);
-    assert.equal(await detail(phone).count(), 0);
+    expect(await detail(phone).count()).toBe(0);
     await page.getByText('Hola Repartidor').waitFor();
-    await closeClean(phone);
   });
 });
 
-describe('a page whose code cannot be fetched', () => {
+test.describe('a page whose code cannot be fetched', () => {
   for (const { chunk, what, open, loaded } of [
     {
       chunk: 'app_navigator',
       what: 'the pages, loading during the splash',
-      open: async (phone: PhonePage) => {
-        await phone.page.goto(suite.appUrl);
+      open: async (phone: PhonePage, appUrl: string) => {
+        await phone.page.goto(appUrl);
       },
       loaded: (phone: PhonePage) => card(phone, 1001).waitFor({ timeout: 15_000 }),
     },
     {
       chunk: 'detail_solicitud',
       what: 'the order detail',
-      open: async (phone: PhonePage) => {
-        await phone.page.goto(suite.appUrl);
+      open: async (phone: PhonePage, appUrl: string) => {
+        await phone.page.goto(appUrl);
         await card(phone, 1001).click({ timeout: 15_000 });
       },
       loaded: (phone: PhonePage) => detail(phone).getByText('Pedido No: 1001').waitFor(),
     },
   ]) {
-    test(`${what}: a Spanish message with "Reintentar", which then loads it`, async () => {
-      const phone = await openPhone(suite.browser, { localStorage: JOSE });
+    test(`${what}: a Spanish message with "Reintentar", which then loads it`, async ({
+      appUrl,
+      backend,
+      openPhone,
+    }) => {
+      const phone = await openPhone({ localStorage: JOSE });
       const { page } = phone;
       let blocked = true;
       let requests = 0;
@@ -149,7 +159,7 @@ describe('a page whose code cannot be fetched', () => {
         requests++;
         return blocked ? route.abort('connectionrefused') : route.fallback();
       });
-      await open(phone);
+      await open(phone, appUrl);
       await page.getByText('No se pudo cargar la página').waitFor({ timeout: 15_000 });
       await page.getByText('Revisa tu conexión a internet y vuelve a intentarlo.').waitFor();
       await screenshot(page, `load-failed-${chunk}`);
@@ -157,18 +167,21 @@ describe('a page whose code cannot be fetched', () => {
       blocked = false;
       await page.getByRole('button', { name: 'Reintentar' }).click();
       await loaded(phone);
-      assert.ok(requests > failed, 'the retry fetched the code again');
-      assert.equal(await page.getByText('No se pudo cargar la página').count(), 0);
-      await closeClean(phone);
+      expect(requests > failed, 'the retry fetched the code again').toBe(true);
+      expect(await page.getByText('No se pudo cargar la página').count()).toBe(0);
     });
   }
 });
 
-describe('look', () => {
-  test('the text fields show no focus ring inside their rounded border', async () => {
-    const phone = await openPhone(suite.browser);
+test.describe('look', () => {
+  test('the text fields show no focus ring inside their rounded border', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
-    await page.goto(suite.appUrl);
+    await page.goto(appUrl);
     for (const label of ['Ingresa tu numero de cédula', 'Ingresa tu contraseña']) {
       const field = page.getByLabel(label);
       await field.focus({ timeout: 10_000 });
@@ -181,49 +194,57 @@ describe('look', () => {
           width: style.outlineWidth,
         };
       });
-      assert.ok(ring.focused, `${label} has the focus`);
-      assert.ok(ring.style === 'none', `${label}: outline ${ring.style} ${ring.width}`);
+      expect(ring.focused, `${label} has the focus`).toBe(true);
+      expect(ring.style === 'none', `${label}: outline ${ring.style} ${ring.width}`).toBe(true);
       await screenshot(page, `login-focus-${label.endsWith('cédula') ? 'cedula' : 'password'}`);
     }
-    await closeClean(phone);
   });
 
-  test('the login header picture follows a change of window size', async () => {
-    const phone = await openPhone(suite.browser);
+  test('the login header picture follows a change of window size', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
-    await page.goto(suite.appUrl);
+    await page.goto(appUrl);
     await page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
     const header = page.locator('img[src*="/background."]').first();
     for (const size of [{ width: 600, height: 690 }, { width: 320, height: 568 }, PHONE]) {
       await page.setViewportSize(size);
       await page.waitForTimeout(300);
       const box = (await header.boundingBox())!;
-      assert.ok(
+      expect(
         Math.abs(box.width - size.width) < 1 && box.x === 0,
         `${size.width} wide window: picture ${box.x} + ${box.width}`,
+      ).toBe(true);
+      expect(Math.abs(box.height - (150 * size.height) / 690) < 1, `height ${box.height}`).toBe(
+        true,
       );
-      assert.ok(Math.abs(box.height - (150 * size.height) / 690) < 1, `height ${box.height}`);
       if (size.width === 600) await screenshot(page, 'login-resized-600');
     }
-    await closeClean(phone);
   });
 
   for (const scale of [2, 3]) {
-    test(`at scale ${scale} the back control draws its @${scale}x picture, the arrow whole inside the disc`, async () => {
-      const phone = await openPhone(suite.browser, { localStorage: JOSE, scale });
+    test(`at scale ${scale} the back control draws its @${scale}x picture, the arrow whole inside the disc`, async ({
+      appUrl,
+      backend,
+      openPhone,
+    }) => {
+      const phone = await openPhone({ localStorage: JOSE, scale });
       const pictures: string[] = [];
       phone.page.on('response', (response) => {
         if (response.url().includes('icono_flecha_atras')) pictures.push(response.url());
       });
-      await phone.page.goto(suite.appUrl);
+      await phone.page.goto(appUrl);
       await card(phone, 1001).click({ timeout: 15_000 });
       await detail(phone).getByText('Pedido No: 1001').waitFor();
       const back = phone.page.getByRole('button', { name: 'Volver' });
       await phone.page.waitForTimeout(800);
-      assert.ok(
+      expect(
         pictures.length > 0 && pictures.every((url) => url.endsWith(`@${scale}x.png`)),
         `the picture drawn for scale ${scale}: ${pictures.join(', ')}`,
-      );
+      ).toBe(true);
       const shot = await back.screenshot();
       keepShot(`back-control@${scale}x`, shot);
       const picture = await pixelsOf(phone.page, shot);
@@ -244,14 +265,17 @@ describe('look', () => {
         }
       }
       const seen = `${arrow} arrow pixels, ${nearEdge} near the edge of a ${width}x${height} disc`;
-      assert.ok(arrow > 40 * scale * scale, `the arrow is drawn: ${seen}`);
-      assert.equal(nearEdge, 0, `the arrow keeps off the disc's edge: ${seen}`);
-      await closeClean(phone);
+      expect(arrow > 40 * scale * scale, `the arrow is drawn: ${seen}`).toBe(true);
+      expect(nearEdge, `the arrow keeps off the disc's edge: ${seen}`).toBe(0);
     });
   }
 
-  test("the sheet's content stays inside its rounded top corners while it scrolls", async () => {
-    const phone = await openHome();
+  test("the sheet's content stays inside its rounded top corners while it scrolls", async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openHome(appUrl, openPhone);
     const { page } = phone;
     await openOrder(phone, 1001);
     await page.waitForTimeout(800); // the sheet's opening animation
@@ -283,11 +307,6 @@ describe('look', () => {
         if (r < 200 || g < 200 || b < 200) outside.push(`${x},${y}`);
       }
     }
-    assert.deepEqual(
-      outside.slice(0, 5),
-      [],
-      `${outside.length} content pixels outside the corner`,
-    );
-    await closeClean(phone);
+    expect(outside.slice(0, 5), `${outside.length} content pixels outside the corner`).toEqual([]);
   });
 });

@@ -9,9 +9,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 const jestJson = join(artifacts, 'jest.json');
-const tap = join(artifacts, 'e2e.tap');
+const e2eJson = join(artifacts, 'e2e.json');
 rmSync(jestJson, { force: true });
-rmSync(tap, { force: true });
+rmSync(e2eJson, { force: true });
 
 const jest = spawnSync(
   process.execPath,
@@ -37,13 +37,16 @@ if (existsSync(jestJson)) {
 } else {
   console.log('jest: no report');
 }
-if (existsSync(tap)) {
-  const text = readFileSync(tap, 'utf8');
-  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-  passed += count('pass');
-  failed += count('fail') + count('cancelled');
-  skipped += count('skipped') + count('todo');
-  console.log(`browser: ${count('pass')} passed, ${count('fail') + count('cancelled')} failed`);
+if (existsSync(e2eJson)) {
+  // @playwright/test's JSON report: "expected" passed, "unexpected" failed, "flaky" passed on a
+  // retry; errors outside any test (a file that fails to load) count as one failure each.
+  const { stats, errors = [] } = JSON.parse(readFileSync(e2eJson, 'utf8'));
+  const browserPassed = stats.expected + stats.flaky;
+  const browserFailed = stats.unexpected + errors.length;
+  passed += browserPassed;
+  failed += browserFailed;
+  skipped += stats.skipped;
+  console.log(`browser: ${browserPassed} passed, ${browserFailed} failed`);
 } else {
   console.log('browser: no report');
 }

@@ -100,7 +100,6 @@ describe('Preferences', () => {
   });
 
   test('a store that cannot be opened makes initPreferences fail', async () => {
-    keyValueStore.reset();
     keyValueStore.failOpen = true;
     await expect(new Preferences().initPreferences()).rejects.toThrow('store unavailable');
   });

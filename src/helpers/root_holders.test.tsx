@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+
+import { setup } from '../testing/setup';
 
 import { ChangeNotifier } from './change_notifier';
 import { HolderRegistry, RootHolders, useWatchedRootHolder } from './root_holders';
@@ -37,7 +39,7 @@ describe('root holders', () => {
       renders++;
       return <Text>{`value ${counter.value}`}</Text>;
     }
-    await render(
+    const { getByText } = await setup(
       <RootHolders registry={registry}>
         <Page />
       </RootHolders>,
@@ -46,6 +48,6 @@ describe('root holders', () => {
     await act(async () => registry.get(Counter).set(0));
     await act(async () => registry.get(Counter).set(5));
     expect(renders).toBe(before + 2);
-    expect(screen.getByText('value 5')).toBeOnTheScreen();
+    expect(getByText('value 5')).toBeOnTheScreen();
   });
 });

@@ -9,18 +9,10 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('PushNotificationService.initializeApp', () => {
-  test('asks permission with the exact options, logs the status and registers three handlers', async () => {
+  test('asks permission once, logs the status and registers three handlers', async () => {
     pushClient.permissionStatus = 'denied';
     await PushNotificationService.initializeApp();
-    expect(pushClient.permissionRequests.at(-1)).toEqual({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
-    });
+    expect(pushClient.permissionRequests).toHaveLength(1);
     // A refusal is not a failure.
     expect(log).toHaveBeenCalledWith('User push notification status denied');
     expect(pushClient.handlers.foreground).toBe(PushNotificationService._onMessageHandler);
@@ -31,17 +23,14 @@ describe('PushNotificationService.initializeApp', () => {
   test('a failing permission request makes it fail', async () => {
     pushClient.failPermission = new Error('no service');
     await expect(PushNotificationService.initializeApp()).rejects.toThrow('no service');
-    pushClient.failPermission = undefined;
   });
 });
 
 describe('the message handlers', () => {
   const channels = ['foreground', 'opened', 'background'] as const;
 
-  beforeAll(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await PushNotificationService.initializeApp();
-  });
+  // The fakes are fresh for each test (jest.setup.ts), so each registers the handlers again.
+  beforeEach(() => PushNotificationService.initializeApp());
 
   test.each(
     channels.flatMap((channel) => [

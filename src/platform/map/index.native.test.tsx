@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
-import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
+import { setup } from '../../testing/setup';
 
 import { MapPanel } from './index.native';
 import type { MapMarker } from './types';
@@ -51,7 +52,7 @@ beforeEach(() => {
 
 describe('the map on a phone', () => {
   test('Google Maps at the camera', async () => {
-    await render(<MapPanel initialCamera={camera} markers={[]} />);
+    await setup(<MapPanel initialCamera={camera} markers={[]} />);
     expect(drawn.map[0]).toMatchObject({
       provider: 'google',
       initialCamera: {
@@ -64,7 +65,7 @@ describe('the map on a phone', () => {
   });
 
   test('a hidden marker is not drawn; one without a picture gets the default pin', async () => {
-    await render(
+    const { getByTestId, queryByTestId } = await setup(
       <MapPanel
         initialCamera={camera}
         markers={[
@@ -74,8 +75,8 @@ describe('the map on a phone', () => {
         ]}
       />,
     );
-    expect(screen.getByTestId('marker-12')).toBeOnTheScreen();
-    expect(screen.queryByTestId('marker-13')).toBeNull();
+    expect(getByTestId('marker-12')).toBeOnTheScreen();
+    expect(queryByTestId('marker-13')).toBeNull();
     const pin = drawn.markers.find((props) => props.identifier === '14');
     expect(pin?.image).toBeUndefined();
     expect(drawn.markers.find((props) => props.identifier === '12')?.image).toEqual({
