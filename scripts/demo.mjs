@@ -3,9 +3,9 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { BACKEND_HOST, BACKEND_PORT, ROOT as root, WEB_HOST, WEB_PORT } from './settings.mjs';
+import { BACKEND_HOST, BACKEND_PORT, WEB_HOST, WEB_PORT } from './settings.mjs';
 import { serveStatic } from './static-server.mjs';
-import { buildWebExport } from './web_export.mjs';
+import { buildWebExport, ROOT as root } from './web_export.mjs';
 
 const webOrigin = `http://${WEB_HOST}:${WEB_PORT}`;
 

@@ -6,8 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { E2E_SKIP_BUILD, ROOT as root } from './settings.mjs';
-import { buildWebExport, checkWebExport } from './web_export.mjs';
+import { E2E_SKIP_BUILD } from './settings.mjs';
+import { buildWebExport, checkWebExport, ROOT as root } from './web_export.mjs';
 
 mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
 

@@ -2,10 +2,8 @@
 // tests and the benchmarks), each read here once with its default and its check. The app's own
 // EXPO_PUBLIC_* values are checked again by the app at start-up (src/helpers/config.ts); the
 // README lists them all. A value that fails its check stops the script with the reason.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+// No import.meta here: the browser tests' runner loads this file through its CommonJS transform.
+import { join } from 'node:path';
 
 export class SettingError extends Error {
   constructor(name, value, expected) {
@@ -78,12 +76,12 @@ export const BACKEND_PORT = port('BACKEND_PORT', 3000, true);
 export const WEB_HOST = text('WEB_HOST', '127.0.0.1');
 export const WEB_PORT = port('WEB_PORT', 8080, true);
 
-/** The development back-end's own settings (server/main.ts). */
-export function backendSettings() {
+/** The development back-end's own settings (server/main.ts); `root` is the project's folder. */
+export function backendSettings(root) {
   return {
     host: BACKEND_HOST,
     port: BACKEND_PORT,
-    database: text('BACKEND_DB', join(ROOT, 'server', 'data', 'dev.sqlite3')),
+    database: text('BACKEND_DB', join(root, 'server', 'data', 'dev.sqlite3')),
     origins: list('BACKEND_CORS_ORIGINS', ['http://127.0.0.1:8080', 'http://localhost:8080']),
     faults: flag('BACKEND_FAULTS'),
     slowMs: whole('BACKEND_SLOW_MS', 60_000, 0, 3_600_000),

@@ -4,7 +4,8 @@
 // records what it was built with, and `checkWebExport` refuses a folder built otherwise.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import {
   APP_MAX_ANSWER_BYTES,
@@ -13,8 +14,9 @@ import {
   E2E_BACKEND_PORT,
   E2E_REQUEST_TIMEOUT_MS,
   expoEnv,
-  ROOT,
 } from './settings.mjs';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const STAMP = 'build-settings.json';
 

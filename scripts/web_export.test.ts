@@ -112,14 +112,14 @@ describe('the tooling settings', () => {
     const read = (env: Record<string, string>) =>
       JSON.parse(
         run(
-          `import { backendSettings } from './settings.mjs'; console.log(JSON.stringify(backendSettings()));`,
+          `import { backendSettings } from './settings.mjs'; console.log(JSON.stringify(backendSettings('/app')));`,
           env,
         ).out,
       );
     expect(read({})).toEqual({
       host: '127.0.0.1',
       port: 3000,
-      database: join(ROOT, 'server', 'data', 'dev.sqlite3'),
+      database: join('/app', 'server', 'data', 'dev.sqlite3'),
       origins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
       faults: false,
       slowMs: 60_000,

@@ -7,7 +7,14 @@ import { backendSettings } from '../scripts/settings.mjs';
 import { createBackend } from './app';
 import { openDatabase } from './db';
 
-const { host, port, database: file, origins, faults, slowMs } = backendSettings();
+const {
+  host,
+  port,
+  database: file,
+  origins,
+  faults,
+  slowMs,
+} = backendSettings(join(__dirname, '..'));
 
 if (process.argv.includes('--reset')) {
   openDatabase(file, { reset: true }).close();
