@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 import 'react-native-gesture-handler/jestSetup';
 
+import { appFonts } from './src/platform/fonts/fake';
 import { imageResizer } from './src/platform/image_resize/fake';
+import { launchScreen } from './src/platform/launch_screen/fake';
 import { launcher } from './src/platform/launcher/fake';
 import { mapCalls } from './src/platform/map/fake';
 import { pushClient } from './src/platform/push/fake';
@@ -25,4 +27,6 @@ beforeEach(() => {
   imageResizer.reset();
   systemUi.calls.length = 0;
   mapCalls.length = 0;
+  appFonts.reset();
+  launchScreen.reset();
 });

@@ -1,17 +1,20 @@
 // How the orders list scales: in Chromium at the phone's size, against a local back-end that
 // serves 10, 100 and 1,000 sales, the time from the orders answer arriving (its responseEnd)
 // to the first screen of cards painted, and the JS heap after it. Runs the sizes in rotation
-// and prints ratios of medians.
+// and prints ratios of medians. Then, with the CPU slowed 4 times as on a mid-range phone, the
+// 1,000 cards are scrolled for 12 s (a flick every 400 ms) and every main-thread task over 50 ms
+// is counted (goal: none).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SaleJson } from '../src/models/sale_json';
 import { BACKEND_PORT, launchBrowser, openPhone, serveDist } from '../e2e/support/phone';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
 import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
+import type { SaleJson } from '../src/models/sale_json';
 
 const SIZES = [10, 100, 1000];
 const RUNS = BENCH.listRuns;
+const SCROLL_MS = 12_000;
 
 function sales(count: number): SaleJson[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -105,6 +108,45 @@ async function main() {
       await phone.close();
     }
   }
+  size = 1000;
+  const phone = await openPhone(browser, {
+    localStorage: { Auth: 'true', user_id: '1', user_name: 'Bench', user_phone: '1' },
+  });
+  await phone.context.addInitScript(`
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  `);
+  await phone.page.goto(appUrl);
+  const firstCard = phone.page.getByTestId('card-order').first();
+  await firstCard.waitFor({ timeout: 30_000 });
+  await phone.page.waitForTimeout(2_000);
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await phone.page.evaluate(() => {
+    (window as { longTasks?: number[] }).longTasks = [];
+  });
+  const box = (await firstCard.boundingBox())!;
+  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrollStart = Date.now();
+  while (Date.now() - scrollStart < SCROLL_MS) {
+    await phone.page.mouse.wheel(0, 1_200);
+    await phone.page.waitForTimeout(400);
+  }
+  const longTasks = await phone.page.evaluate(
+    () => (window as { longTasks?: number[] }).longTasks!,
+  );
+  const cardsSeen = await phone.page.evaluate(() => {
+    const texts = Array.from(document.querySelectorAll("[data-testid='card-order']")).map(
+      (card) => card.textContent ?? '',
+    );
+    return texts
+      .map((text) => Number(/Pedido No: (\d{6})/.exec(text)?.[1] ?? 0))
+      .reduce((a, b) => Math.max(a, b), 0);
+  });
+  if (phone.errors.length) throw phone.errors[0];
+  await phone.close();
   await browser.close();
   backend.close();
   web.close();
@@ -122,6 +164,10 @@ async function main() {
   console.log(
     `ratio heap 1000/10 = ${(median(heaps.get(1000)!) / median(heaps.get(10)!)).toFixed(2)}`,
   );
+  console.log(
+    `scrolled to sale ${cardsSeen} in ${SCROLL_MS / 1000} s at cpu 4x; tasks over 50 ms: ${longTasks.length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
+  );
+  console.log(`long tasks scrolling 1000 orders at cpu 4x = ${longTasks.length}`);
 }
 
 void main();

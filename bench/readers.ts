@@ -1,127 +1,172 @@
-// Reading an orders answer of about 1 MB (1,000 sales, 5 lines each) from its body text:
-// our reader (parseJson + OrderModel.fromJson, exact integer checks) side by side with
-// JSON.parse alone and with a zod schema doing the same kind checks on top of JSON.parse.
-// Prints ratios of medians; every round runs the three in a rotating order.
-import { performance } from 'node:perf_hooks';
+// Reading an orders answer of about 1.4 MB (1,000 sales, 5 lines each) from its body text, as
+// the app ships the readers: bench/readers-bundle is built by Metro with the app's Babel preset
+// and minifier (the web build, and the Android build without bytecode), then run in Node,
+// Chromium and Hermes. In each engine, our reader (parseJson + OrderModel.fromJson, exact integer
+// checks) runs side by side with JSON.parse alone and with a zod schema on top of JSON.parse.
+// Prints ratios of medians.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInThisContext } from 'node:vm';
 
-import { z } from 'zod';
+import { transformSync } from '@babel/core';
 
-import { BENCH } from '../scripts/settings.mjs';
-import { parseJson } from '../src/models/json';
-import { OrderModel } from '../src/models/order_model';
-import type { OrderJson, SaleJson } from '../src/models/sale_json';
+import { launchBrowser, ROOT } from '../e2e/support/phone';
+import { BENCH, BENCH_SKIP_BUILD, expoEnv } from '../scripts/settings.mjs';
+import type { ReaderBenchOptions, ReaderBenchResult } from './readers-bundle/bench';
 
-const SALES = 1_000;
-const LINES = 5;
+const PROJECT = join(ROOT, 'bench', 'readers-bundle');
+const OUT = join(ROOT, 'dist-readers');
 const ROUNDS = BENCH.readerRounds;
-const REPEAT = 3; // reads per timing, to stay well above the timer's resolution
+const HERMES_ROUNDS = BENCH.hermesRounds;
+const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
-function body(): string {
-  const sales: SaleJson[] = [];
-  for (let i = 0; i < SALES; i++) {
-    const orders: OrderJson[] = [];
-    for (let j = 0; j < LINES; j++) {
-      orders.push({
-        sale_id: 100_000 + i,
-        product: `Producto número ${j} con descripción`,
-        description: 'Descripción larga del producto, con tildes y eñes: añejo, jamón, piña',
-        image: `producto_${j}.png`,
-        total_product: 1_000 * (j + 1) + i,
-      });
-    }
-    sales.push({
-      sale_id: 100_000 + i,
-      date: '2026-12-19 10:30:00',
-      name_client: `Cliente ${i} Pérez Muñoz`,
-      phone_client: '3001234567',
-      address: `Calle ${i} # ${i % 100}-${i % 50}, Bogotá`,
-      name_address: 'Casa',
-      lat: '4.70837',
-      lng: '-74.09427',
-      type_sale: i % 3 === 0 ? 'pickup' : 'domiciliary',
-      payment: ['effective', 'dataphone', 'wompi'][i % 3]!,
-      value: 25_000 + i,
-      cost_send: 5_000,
-      sede_name: 'Sede Centro',
-      sede_address: 'Carrera 7 # 12-34',
-      domiciliarie: 'José Ramírez',
-      phone_domiciliarie: '3110000000',
-      status: 'assigned',
-      orders,
+function exportBundle(platform: 'web' | 'android'): string {
+  const out = join(OUT, platform);
+  if (!BENCH_SKIP_BUILD) {
+    const args = ['export', '--platform', platform, '--output-dir', out];
+    if (platform === 'android') args.push('--no-bytecode');
+    const run = spawnSync(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), ...args], {
+      cwd: PROJECT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: expoEnv(),
     });
+    if (run.status !== 0) throw new Error(`the ${platform} export of the reader bench failed`);
   }
-  return JSON.stringify({ error: true, message: 'Solicitudes asignadas', sales });
+  const folder = join(out, '_expo', 'static', 'js', platform);
+  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  if (files.length !== 1) throw new Error(`expected one ${platform} bundle in ${folder}`);
+  return readFileSync(join(folder, files[0]!), 'utf8');
 }
 
-const int = z.number().int().min(-Number.MAX_SAFE_INTEGER).max(Number.MAX_SAFE_INTEGER).nullish();
-const text = z.string().nullish();
-const lineSchema = z.object({
-  sale_id: int,
-  product: text,
-  description: text,
-  image: text,
-  total_product: int,
-} satisfies Record<keyof OrderJson, z.ZodType>);
-const saleSchema = z.object({
-  sale_id: int,
-  date: text,
-  name_client: text,
-  phone_client: text,
-  address: text,
-  name_address: text,
-  lat: text,
-  lng: text,
-  type_sale: text,
-  payment: text,
-  value: int,
-  cost_send: int,
-  sede_name: text,
-  sede_address: text,
-  domiciliarie: text,
-  phone_domiciliarie: text,
-  status: text,
-  orders: z.array(lineSchema),
-} satisfies Record<keyof SaleJson, z.ZodType>);
-const answerSchema = z.object({ error: z.boolean(), message: text, sales: z.array(saleSchema) });
+type Run = (options: ReaderBenchOptions) => ReaderBenchResult;
 
-const payload = body();
-const contenders: Record<string, () => unknown> = {
-  'JSON.parse': () => JSON.parse(payload),
-  reader: () => OrderModel.fromJson(parseJson(payload)),
-  zod: () => answerSchema.parse(JSON.parse(payload)),
-};
-
-// The three must agree on what they read.
-const read = contenders.reader!() as OrderModel;
-const viaZod = contenders.zod!() as z.infer<typeof answerSchema>;
-if (read.sales.length !== SALES || viaZod.sales.length !== SALES) throw new Error('bad payload');
-if (
-  read.sales[SALES - 1]!.orders[LINES - 1]!.totalProduct !==
-  viaZod.sales[SALES - 1]!.orders[LINES - 1]!.total_product
-) {
-  throw new Error('reader and zod disagree');
+function inNode(bundle: string): ReaderBenchResult {
+  runInThisContext(bundle);
+  const run = (globalThis as { runReaderBench?: Run }).runReaderBench!;
+  return run({ rounds: ROUNDS, minTimingMs: 20 });
 }
 
-const names = Object.keys(contenders);
-const times: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
-for (let warm = 0; warm < 5; warm++) for (const name of names) contenders[name]!();
-for (let round = 0; round < ROUNDS; round++) {
-  for (let k = 0; k < names.length; k++) {
-    const name = names[(round + k) % names.length]!;
-    const run = contenders[name]!;
-    const started = performance.now();
-    for (let r = 0; r < REPEAT; r++) run();
-    times[name]!.push(performance.now() - started);
+async function inChromium(bundle: string): Promise<ReaderBenchResult> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>readers</title>');
+    await page.addScriptTag({ content: bundle });
+    return await page.evaluate(
+      (options) => (globalThis as unknown as { runReaderBench: Run }).runReaderBench(options),
+      { rounds: ROUNDS, minTimingMs: 20 },
+    );
+  } finally {
+    await browser.close();
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-const m = Object.fromEntries(names.map((name) => [name, median(times[name]!)]));
-console.log(
-  `body ${(payload.length / 1024 / 1024).toFixed(2)} MB, ${SALES} sales x ${LINES} lines, ${ROUNDS} rounds of ${REPEAT} reads`,
-);
-console.log(`ratio reader/JSON.parse = ${(m.reader! / m['JSON.parse']!).toFixed(2)}`);
-console.log(`ratio reader/zod = ${(m.reader! / m.zod!).toFixed(2)}`);
+/**
+ * hermes-engine-cli's VM predates classes and async functions, which the app's Hermes runs
+ * natively: only those of the Android bundle are lowered by Babel for it.
+ */
+function inHermes(bundle: string): ReaderBenchResult {
+  const plugins = [
+    '@babel/plugin-transform-class-static-block',
+    '@babel/plugin-transform-private-methods',
+    '@babel/plugin-transform-class-properties',
+    '@babel/plugin-transform-classes',
+    '@babel/plugin-transform-async-to-generator',
+  ].map((name) => require.resolve(name));
+  const lowered = transformSync(bundle, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    sourceType: 'script',
+    plugins,
+  })!.code!;
+  const options: ReaderBenchOptions = { rounds: HERMES_ROUNDS, minTimingMs: 50 };
+  const dir = mkdtempSync(join(tmpdir(), 'reader-bench-'));
+  try {
+    const file = join(dir, 'bench.js');
+    writeFileSync(
+      file,
+      `${lowered}\nprint(JSON.stringify(globalThis.runReaderBench(${JSON.stringify(options)})));\n`,
+    );
+    const run = spawnSync(HERMES, ['-w', '-O', file], { encoding: 'utf8', maxBuffer: 1 << 20 });
+    if (run.status !== 0) {
+      throw new Error(
+        `hermes failed (${run.status}): ${(run.stderr || run.stdout).slice(0, 2000)}`,
+      );
+    }
+    const lines = run.stdout.trim().split('\n');
+    return JSON.parse(lines[lines.length - 1]!) as ReaderBenchResult;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function hermesVersion(): string {
+  const run = spawnSync(HERMES, ['-version'], { encoding: 'utf8' });
+  return /Hermes release version: (\S+)/.exec(run.stdout)?.[1] ?? 'unknown';
+}
+
+async function main() {
+  const web = exportBundle('web');
+  const android = exportBundle('android');
+  const node = inNode(web);
+  const chromium = await inChromium(web);
+  const hermes = inHermes(android);
+
+  const ratio = (result: ReaderBenchResult, a: string, b: string) =>
+    (result[a]! / result[b]!).toFixed(2);
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(
+    `bodies: plain ${(node.plainBytes! / 1024 / 1024).toFixed(2)} MB, fraction and escapes ${(node.fractionBytes! / 1024 / 1024).toFixed(2)} MB; 1,000 sales x 5 lines`,
+  );
+  console.log(
+    `builds: Metro web bundle (Node ${process.versions.node}, Chromium), Metro Android bundle`,
+  );
+  console.log(
+    `hermes: hermes-engine-cli ${hermesVersion()} from npm, older than the Hermes in the app's React Native; it has no classes or async functions, so Babel lowers those for it`,
+  );
+  for (const [name, result] of [
+    ['node', node],
+    ['chromium', chromium],
+    ['hermes', hermes],
+  ] as const) {
+    console.log(
+      `${name}: JSON.parse ${ms(result['plain:JSON.parse']!)}, reader ${ms(result['plain:reader']!)}, zod ${ms(result['plain:zod']!)}; fraction body JSON.parse ${ms(result['fraction:JSON.parse']!)}, reader ${ms(result['fraction:reader']!)}`,
+    );
+  }
+  console.log(`ratio reader/zod chromium = ${ratio(chromium, 'plain:reader', 'plain:zod')}`);
+  console.log(`ratio reader/zod hermes = ${ratio(hermes, 'plain:reader', 'plain:zod')}`);
+  for (const [name, result] of [
+    ['chromium', chromium],
+    ['hermes', hermes],
+  ] as const) {
+    console.log(
+      `ratio reader/JSON.parse fraction body ${name} = ${ratio(result, 'fraction:reader', 'fraction:JSON.parse')}`,
+    );
+  }
+  // Not a goal: an integral fraction outside strings (25000.0) needs the careful parser.
+  for (const [name, result] of [
+    ['', node],
+    [' chromium', chromium],
+    [' hermes', hermes],
+  ] as const) {
+    console.log(
+      `ratio reader/JSON.parse integral fraction body${name} = ${ratio(result, 'integral:reader', 'integral:JSON.parse')}`,
+    );
+  }
+  console.log(`ratio reader/JSON.parse = ${ratio(node, 'plain:reader', 'plain:JSON.parse')}`);
+  console.log(
+    `ratio reader/JSON.parse chromium = ${ratio(chromium, 'plain:reader', 'plain:JSON.parse')}`,
+  );
+  console.log(
+    `ratio reader/JSON.parse hermes = ${ratio(hermes, 'plain:reader', 'plain:JSON.parse')}`,
+  );
+  console.log(`ratio reader/zod = ${ratio(node, 'plain:reader', 'plain:zod')}`);
+  console.log(
+    `ratio reader/JSON.parse fraction body = ${ratio(node, 'fraction:reader', 'fraction:JSON.parse')}`,
+  );
+}
+
+void main();

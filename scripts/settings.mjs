@@ -115,16 +115,19 @@ export const BENCH = {
   listRuns: whole('BENCH_RUNS', 5, 1, 1000),
   /** bench:start, cold starts of each app. */
   startRuns: whole('BENCH_RUNS', 9, 1, 1000),
-  /** bench:readers, timed rounds. */
-  readerRounds: whole('BENCH_ROUNDS', 40, 1, 10_000),
+  /** bench:readers, timed rounds in Chromium, and in Hermes. */
+  readerRounds: whole('BENCH_ROUNDS', 30, 1, 10_000),
+  hermesRounds: whole('BENCH_HERMES_ROUNDS', 12, 1, 10_000),
   /** bench:backend, timed rounds. */
   backendRounds: whole('BENCH_ROUNDS', 3, 1, 1000),
   /** bench:backend, clients sending wrong-password sign-ins. */
   signInClients: whole('BENCH_SIGN_IN_CLIENTS', 20, 1, 1000),
   /** bench:backend, the back-end's port; 0 (the default) takes a free one. */
   backendPort: port('BENCH_BACKEND_PORT', 0, true),
-  /** bench:detail, openings measured, after the warm-up ones. */
-  openings: whole('BENCH_OPENINGS', 50, 1, 10_000),
+  /** bench:detail, rounds of first and later openings. */
+  detailRuns: whole('BENCH_RUNS', 5, 1, 1000),
+  /** bench:detail, openings of the leak check, after the warm-up ones. */
+  openings: whole('BENCH_OPENINGS', 200, 1, 10_000),
   warmUp: whole('BENCH_WARM_UP', 10, 0, 10_000),
   /** bench:answer-cap, the size of the answer read whole, in MiB. */
   wholeMiB: whole('BENCH_WHOLE_MIB', 64, 1, 1024),

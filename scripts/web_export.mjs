@@ -44,10 +44,19 @@ export function exportPlan(kind) {
       };
     case 'e2e':
       return { cwd: ROOT, out: join(ROOT, 'dist-e2e'), values: testing };
+    // The budgets compare sizes and start-up: no request is made, the time-out does not matter.
     case 'bench':
-      return { cwd: ROOT, out: join(ROOT, 'dist-bench'), values: testing };
+      return {
+        cwd: ROOT,
+        out: join(ROOT, 'dist-bench'),
+        values: { EXPO_PUBLIC_API_URL: testing.EXPO_PUBLIC_API_URL },
+      };
     case 'blank':
-      return { cwd: join(ROOT, 'bench', 'blank'), out: join(ROOT, 'dist-blank'), values: testing };
+      return {
+        cwd: join(ROOT, 'bench', 'blank'),
+        out: join(ROOT, 'dist-blank'),
+        values: { EXPO_PUBLIC_API_URL: testing.EXPO_PUBLIC_API_URL },
+      };
     default:
       throw new Error(`no web export of kind ${JSON.stringify(kind)}`);
   }

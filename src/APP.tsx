@@ -8,6 +8,7 @@ import { HolderRegistry, RootHolders } from './helpers/root_holders';
 import { setDesignWindow } from './helpers/screen_util';
 import { systemUi } from './platform/system_ui';
 import { lazyPage } from './routes/lazy_page';
+import { ROUTE_HOME } from './routes/route_names';
 import type { AppRouteName } from './routes/route_names';
 import { SplashScreen } from './splash_screen';
 
@@ -33,8 +34,15 @@ export function App({ auth }: { auth: boolean }) {
     systemUi.lockPortraitUp().catch((error: unknown) => {
       console.log(`Orientation lock failed: ${String(error)}`);
     });
-    // A failed early load is shown, with its retry, once the splash hands over.
-    loadNavigator().catch(() => {});
+    // The navigator, and the page the splash will open on, load during the splash. A failed
+    // early load is shown, with its retry, once the splash hands over.
+    loadNavigator().then(
+      (module) => {
+        if (auth) module.preloadPage(ROUTE_HOME);
+      },
+      () => {},
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the flag is fixed for this run
   }, []);
 
   // Until the window reports a real size nothing can be scaled.

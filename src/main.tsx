@@ -1,14 +1,14 @@
-import * as Font from 'expo-font';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
 import { checkSettings, readSettings } from './helpers/config';
-import { APP_FONTS } from './helpers/fonts';
 import { Preferences } from './helpers/preferences';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from './helpers/style';
 import { Text } from './helpers/text';
+import { appFonts } from './platform/fonts';
+import { launchScreen } from './platform/launch_screen';
 import { PushNotificationService } from './services/push_notifications_service';
 
 /**
@@ -51,7 +51,7 @@ export class StartUp {
   }
 
   loadFonts(): Promise<void> {
-    this._fonts ??= Font.loadAsync(APP_FONTS).catch((error: unknown) => {
+    this._fonts ??= appFonts.load().catch((error: unknown) => {
       console.log(`Fonts unavailable, using the system font: ${String(error)}`);
     });
     return this._fonts;
@@ -144,6 +144,12 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
     setState({ kind: 'starting' });
     run();
   }, [run]);
+
+  // The launch screen stays until a page of ours replaces it, in the same frame.
+  const started = state.kind !== 'starting';
+  useLayoutEffect(() => {
+    if (started) launchScreen.hide();
+  }, [started]);
 
   const startNow = state.kind === 'starting';
   useEffect(() => {

@@ -29,7 +29,9 @@ export function SplashScreen({
 
   return (
     <View style={styles.page}>
-      <BackgroundPicture style={styles.background} />
+      <View style={styles.background}>
+        <BackgroundPicture style={styles.picture} />
+      </View>
       <View style={StyleSheet.absoluteFill}>
         <View style={[styles.band2, { padding: h(50) }]} />
         <View style={styles.band3} />
@@ -55,7 +57,16 @@ export function SplashScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleGeneral.RED },
-  background: { position: 'absolute', top: 8, left: 8, right: 8, bottom: 8 },
+  background: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    bottom: 8,
+    justifyContent: 'center',
+  },
+  // The picture's own proportions (1080 x 450): drawn as before, and a browser sizes it as drawn.
+  picture: { width: '100%', aspectRatio: 1080 / 450 },
   band2: { flex: 2 },
   band3: { flex: 3 },
   bottom: { justifyContent: 'center', alignItems: 'center' },

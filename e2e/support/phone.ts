@@ -57,7 +57,7 @@ export function startBackend(appUrl: string, options: { slowMs?: number } = {}) 
 }
 
 /** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

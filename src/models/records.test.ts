@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { InexactNumber, JsonSyntaxError, parseJson } from './json';
+import {
+  InexactNumber,
+  jsonParseIsExact,
+  JsonSyntaxError,
+  parseJson,
+  parseJsonCarefully,
+} from './json';
 import { Order, OrderModel, Sale } from './order_model';
 import { ReadingError } from './reading';
 import { ResponseModel } from './response_model';
@@ -109,13 +115,33 @@ describe('parseJson', () => {
     },
   );
 
-  test('both paths give JSON.parse values, except inexact numbers', () => {
-    const text = '{"a":[1,-2,{"b":"x\\u00e9\\n"}],"c":null,"d":true,"f":1.5}';
+  test('both paths give JSON.parse values, except integral inexact numbers', () => {
+    const text = '{"a":[1,-2,{"b":"x\\u00e9\\n"}],"c":null,"d":true,"f":25000.0,"g":1.5}';
     const careful = parseJson(text) as Record<string, unknown>;
-    const plain = JSON.parse(text.replace('1.5', '0')) as Record<string, unknown>;
-    expect(careful.f).toEqual(new InexactNumber('1.5'));
-    expect({ ...careful, f: 0 }).toEqual(plain);
-    expect(parseJson(text.replace('1.5', '0'))).toEqual(plain);
+    const plain = JSON.parse(text) as Record<string, unknown>;
+    expect(careful.f).toEqual(new InexactNumber('25000.0'));
+    expect({ ...careful, f: 25000 }).toEqual(plain);
+    expect(parseJson(text.replace('25000.0', '25000'))).toEqual(plain);
+  });
+
+  test.each([
+    // A fraction nobody can take for an integer, wherever it is, leaves JSON.parse exact.
+    ['{"a":4.5,"b":[1e-3,-0.25E1]}', true],
+    ['{"s":"25000.0","t":"x, 2.5e4","u":"[1E3"}', true],
+    ['{"lat":"4.70837","d":"Calle 12-3.0"}', true],
+    ['{"a":true,"b":false,"c":"Pérez"}', true],
+    ['[123456789012345678901234567890]', true],
+    ['[1e400]', true],
+    // An integer written with a fraction or exponent outside strings does not.
+    ['{"a":25000.0}', false],
+    ['[2.5e4]', false],
+    ['[1E3]', false],
+    ['[-0.0]', false],
+    ['1.0', false],
+    ['{"s":"a \\" b","v": 1.0}', false],
+    ['{"s":"a \\\\","v":\n1e2}', false],
+  ])('JSON.parse is exact for %s: %p', (text, exact) => {
+    expect(jsonParseIsExact(text)).toBe(exact);
   });
 
   test('a "__proto__" key is data on both paths, never the prototype', () => {
@@ -311,6 +337,75 @@ describe('any JSON value handed to a reader', () => {
         expect(actual).toEqual(JSON.parse(JSON.stringify(expected)));
       }),
       { numRuns: 3000 },
+    );
+  });
+  // Documents full of the gate's traps: numbers of every form, strings holding digits, points,
+  // exponent letters, value separators, escaped quotes and backslashes; now and then cut short.
+  const space = fc.constantFrom('', ' ', '\n', '\t ');
+  const numberLiteral = fc.oneof(
+    fc.stringMatching(/^-?(0|[1-9][0-9]{0,20})(\.[0-9]{1,4})?([eE][+-]?[0-9]{1,3})?$/),
+    fc.constantFrom('25000.0', '2.5e4', '1E3', '-0.0', '1.0e+2', '9007199254740993', '4.5', '1e-3'),
+  );
+  const stringLiteral = fc
+    .array(
+      fc.oneof(
+        fc.constantFrom('1', '0', '.', 'e', 'E', '-', '+', ' ', ',', ':', '[', 'é', 'a'),
+        fc.constantFrom('\\"', '\\\\', '\\u00e9', '\\n', '\\/'),
+        numberLiteral.map((literal) => `, ${literal}`),
+      ),
+      { maxLength: 8 },
+    )
+    .map((pieces) => `"${pieces.join('')}"`);
+  const { document } = fc.letrec<{ document: string; value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      numberLiteral,
+      numberLiteral,
+      stringLiteral,
+      fc.constantFrom('true', 'false', 'null'),
+      fc
+        .array(fc.tuple(space, tie('value')), { maxLength: 4 })
+        .map((items) => `[${items.map(([s, v]) => s + v).join(',')}]`),
+      fc
+        .array(fc.tuple(stringLiteral, space, tie('value')), { maxLength: 4 })
+        .map((entries) => `{${entries.map(([k, s, v]) => `${k}:${s}${v}`).join(',')}}`),
+    ),
+    document: fc.tuple(space, tie('value'), space).map((parts) => parts.join('')),
+  }));
+  // An integer literal beyond 2^53 - 1 is an unsafe number on one path and an InexactNumber on
+  // the other: the readers refuse both alike.
+  const normal = (value: unknown): unknown => {
+    if (value instanceof InexactNumber) return value.isOutOfRangeInteger ? 'beyond 2^53' : value;
+    if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) {
+      return 'beyond 2^53';
+    }
+    if (Array.isArray(value)) return value.map(normal);
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, normal(item)]));
+    }
+    return value;
+  };
+  const outcome = (parse: (text: string) => unknown, text: string) => {
+    try {
+      return { value: normal(parse(text)) };
+    } catch (error) {
+      if (error instanceof JsonSyntaxError || error instanceof SyntaxError) {
+        return { syntaxError: true };
+      }
+      throw error;
+    }
+  };
+
+  test('the JSON.parse gate and the careful parser agree on any document', () => {
+    fc.assert(
+      fc.property(document, fc.nat(), fc.boolean(), (whole, cut, truncate) => {
+        const text = truncate ? whole.slice(0, cut % (whole.length + 1)) : whole;
+        expect(outcome(parseJson, text)).toEqual(outcome(parseJsonCarefully, text));
+        if (jsonParseIsExact(text)) {
+          expect(outcome(JSON.parse, text)).toEqual(outcome(parseJsonCarefully, text));
+        }
+      }),
+      { numRuns: 5000 },
     );
   });
 });

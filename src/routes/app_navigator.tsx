@@ -1,15 +1,21 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { whenIdle } from '../helpers/idle';
 import { Preferences } from '../helpers/preferences';
 import { APP_THEME } from '../theme';
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName, RootStackParamList } from './route_names';
-import { getAplicationRoutes } from './routes';
+import { getAplicationRoutes, preloadPage } from './routes';
+import { createAppStack } from './stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export { preloadPage };
+
+const HOME_PRELOAD_DELAY_MS = 2_000;
+
+const Stack = createAppStack<RootStackParamList>();
 
 /**
  * In a browser each page is an entry of the browser's history, so its back button closes an open
@@ -57,6 +63,18 @@ function keepSignedOutOnLogin() {
  */
 export function AppNavigator({ initialRoute }: { initialRoute: AppRouteName }) {
   const routes = getAplicationRoutes();
+  // A courier on the sign-in page types for a while: the home page loads meanwhile, once the
+  // sign-in page has what it needs.
+  useEffect(() => {
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => preloadPage(ROUTE_HOME));
+    }, HOME_PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, []);
   return (
     <NavigationContainer
       ref={navigation}

@@ -5,19 +5,38 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/text';
 
+/** A lazily loaded page, and a way to start loading its code ahead of its first showing. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): void };
+
 /**
- * A page whose code loads when it is first shown. When the load fails (the server went away, the
- * signal dropped) the page says so in Spanish with "Reintentar", which loads it again, instead of
- * leaving a blank screen.
+ * A page whose code loads when it is first shown, or earlier through `preload`. When the load
+ * fails (the server went away, the signal dropped) the page says so in Spanish with
+ * "Reintentar", which loads it again, instead of leaving a blank screen.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const make = () => lazy(() => load().then((page) => ({ default: page })));
-  // Shared by every instance, so the code loads once; replaced only after a failed load.
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  // Shared by every instance and by preload, so the code loads once; a failed load is forgotten,
+  // so that the next attempt fetches it again.
+  const once = () =>
+    (loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const make = () => lazy(() => once().then((page) => ({ default: page })));
   let Page = make();
-  return function LazyPage(props: P) {
+  function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Code already here renders at once: through Suspense it would wait for React's reveal
+    // throttle (300 ms) even so. Chosen once per mount, so the page is never mounted twice.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     const retry = () => {
       Page = make();
       setAttempt((count) => count + 1);
@@ -29,7 +48,12 @@ export function lazyPage<P extends object>(
         </Suspense>
       </LoadBoundary>
     );
+  }
+  LazyPageView.preload = () => {
+    // A failed preload is retried, and reported, when the page is shown.
+    once().catch(() => {});
   };
+  return LazyPageView;
 }
 
 class LoadBoundary extends Component<

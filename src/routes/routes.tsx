@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { LoginView } from '../login';
-import { HomeView } from '../pages/home_view';
 
 import { lazyPage } from './lazy_page';
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
@@ -10,16 +9,25 @@ import type { AppRouteName } from './route_names';
 export * from './route_names';
 
 // The detail page brings the sheet with its animation and gesture libraries, most of the app's
-// code: it loads when first opened.
+// code: it loads when first opened, or ahead when the orders list is idle. The home page (menu,
+// orders list, profile) is not needed before a courier signs in.
 const DetailOrderPage = lazyPage(() =>
   import('../pages/detail_solicitud').then((module) => module.DetalleSolicitud),
 );
 
+const HomePage = lazyPage(() => import('../pages/home_view').then((module) => module.HomeView));
+
 const ROUTES: Record<AppRouteName, ComponentType> = {
-  [ROUTE_HOME]: HomeView,
+  [ROUTE_HOME]: HomePage,
   [ROUTE_LOGIN]: LoginView,
   [ROUTE_DETAIL_ORDER]: DetailOrderPage,
 };
+
+/** Starts loading a lazy page's code ahead of its first showing. */
+export function preloadPage(name: AppRouteName): void {
+  if (name === ROUTE_HOME) HomePage.preload();
+  else if (name === ROUTE_DETAIL_ORDER) DetailOrderPage.preload();
+}
 
 /** The named routes; only "home" takes an argument (see RootStackParamList). */
 export function getAplicationRoutes(): Record<AppRouteName, ComponentType> {

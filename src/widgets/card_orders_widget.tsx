@@ -1,9 +1,10 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OrderBloc } from '../bloc/order_bloc';
+import { whenIdle } from '../helpers/idle';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { h, sp, w } from '../helpers/screen_util';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
@@ -13,6 +14,7 @@ import type { Sale } from '../models/order_model';
 import { courierMessage } from '../providers/errors';
 import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
+import { preloadPage } from '../routes/routes';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { formatAmount } from '../utils/format_amount';
 import { ActivityIndicator } from './activity_indicator';
@@ -38,6 +40,13 @@ export function CardOrderWidget() {
     return PushNotificationService._messageStream.listen(() => void bloc.getOrders());
   }, [bloc, focused]);
 
+  // The first card a courier taps opens as fast as the next: the detail page's code loads once
+  // the list is on screen and idle.
+  const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
+  useEffect(() => {
+    if (listed) return whenIdle(() => preloadPage(ROUTE_DETAIL_ORDER));
+  }, [listed]);
+
   if (bloc.failure)
     return (
       <FetchFailure message={courierMessage(bloc.failure)} onRetry={() => void bloc.getOrders()} />
@@ -48,19 +57,26 @@ export function CardOrderWidget() {
   return (
     <FlatList
       data={sales}
-      keyExtractor={(sale, index) => `${sale.saleId ?? 'x'}-${index}`}
-      renderItem={({ item }) => <ItemOrder sale={item} />}
+      keyExtractor={keyOf}
+      renderItem={renderSale}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={Gap}
       bounces
       // The menu bar lies over the bottom 70: the last card must clear it.
       contentContainerStyle={{ paddingBottom: MENU_BAR_HEIGHT + GAP }}
+      // A slow phone scrolls 1,000 cards without a task over 50 ms: one card per batch (two
+      // already made tasks of 50 ms at 4x CPU), a small window.
       initialNumToRender={6}
-      windowSize={7}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={50}
+      windowSize={5}
       removeClippedSubviews
     />
   );
 }
+
+const keyOf = (sale: Sale, index: number) => `${sale.saleId ?? 'x'}-${index}`;
+const renderSale = ({ item }: { item: Sale }) => <MemoItemOrder sale={item} />;
 
 function Gap() {
   return <View style={{ height: h(GAP) }} />;
@@ -133,6 +149,9 @@ export function ItemOrder({ sale }: { sale: Sale }) {
     </Pressable>
   );
 }
+
+// A card redraws only when its sale changes, not whenever the list does.
+const MemoItemOrder = memo(ItemOrder);
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center' },

@@ -1,0 +1,9 @@
+import * as Font from 'expo-font';
+
+import { APP_FONTS } from '../../helpers/fonts';
+import type { AppFonts } from './types';
+
+// Phones read the faces from the package and register them under the styles' family names.
+export const appFonts: AppFonts = {
+  load: () => Font.loadAsync(APP_FONTS),
+};

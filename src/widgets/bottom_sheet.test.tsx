@@ -1,0 +1,27 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { cleanup, render } from '@testing-library/react-native';
+import { Dimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+// The detail page mounts a sheet on every opening: the sheet's window-size listener used to stay
+// behind with its layout state, about a kilobyte per opening (patches/ removes it on unmount).
+test('a sheet that goes away leaves no window-size listener behind', async () => {
+  // Frames never run: the sheet's worklets would walk all of react-native in jest.
+  jest.useFakeTimers();
+  const added = jest.spyOn(Dimensions, 'addEventListener');
+  await render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <BottomSheet index={0} snapPoints={['50%']}>
+        <View />
+      </BottomSheet>
+    </GestureHandlerRootView>,
+  );
+  const removes = added.mock.results.map((result) =>
+    jest.spyOn(result.value as { remove(): void }, 'remove'),
+  );
+  await cleanup();
+  expect(removes.length).toBeGreaterThan(0);
+  for (const remove of removes) expect(remove).toHaveBeenCalledTimes(1);
+  added.mockRestore();
+  jest.useRealTimers();
+});
