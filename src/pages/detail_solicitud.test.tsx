@@ -11,6 +11,7 @@ import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
 import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
+import type { SaleJson } from '../models/sale_json';
 import { imageResizer } from '../platform/image_resize/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
@@ -63,7 +64,7 @@ const saleJson = {
     },
     { sale_id: 1001, product: 'Jugo', description: '', image: 'j.png', total_product: 7000 },
   ],
-};
+} satisfies Partial<SaleJson>;
 
 describe('what the page works out', () => {
   test.each([

@@ -10,6 +10,7 @@ import { OrderBloc } from '../bloc/order_bloc';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { OrderModel } from '../models/order_model';
+import type { SaleJson } from '../models/sale_json';
 import { keyValueStore } from '../platform/storage/fake';
 import { ReadingError } from '../models/reading';
 import { NetworkError } from '../providers/errors';
@@ -17,7 +18,7 @@ import { PushNotificationService } from '../services/push_notifications_service'
 import { HomeView, TAP_GUARD_MS } from './home_view';
 import { RouteStub } from '../testing/route_stub';
 
-const sale = (id: number, value: number, address = 'Calle 1 # 2-3') => ({
+const sale = (id: number, value: number, address = 'Calle 1 # 2-3'): Partial<SaleJson> => ({
   sale_id: id,
   date: '2026-12-19 08:15',
   name_client: `Cliente ${id}`,

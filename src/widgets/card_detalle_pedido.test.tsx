@@ -1,12 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Order } from '../models/order_model';
+import type { OrderJson } from '../models/sale_json';
 import { formatAmount } from '../utils/format_amount';
 import { CardDetalleOrderPedido } from './card_detalle_pedido';
 
 afterEach(() => cleanup());
 
-const line = (json: Record<string, unknown>) =>
+const line = (json: Partial<OrderJson>) =>
   Order.fromJson({
     sale_id: 1,
     product: 'Pizza hawaiana',
