@@ -3,6 +3,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layers, as paths from the project's root.
+const PAGES = ['./src/pages', './src/login.tsx', './src/splash_screen.tsx'];
+const WIDGETS = ['./src/widgets'];
+const MENU = ['./src/menu'];
+const HOLDERS = ['./src/bloc', './src/services/navigation_bloc.ts', './src/helpers/preferences.ts'];
+
+const LAYER_BREAKS_BEING_FIXED = [
+  { file: 'src/widgets/card_orders_widget.tsx', imports: ['./src/menu/sider_layout.tsx'] },
+];
+
+/** The rule's options; `allowed` lists imports let through (paths from the root). */
+function layers(allowed = []) {
+  const zone = (target, from, message) =>
+    from.map((path) => ({
+      target,
+      from: path,
+      except: allowed
+        .filter((file) => file.startsWith(`${path}/`))
+        .map((file) => `.${file.slice(path.length)}`),
+      message,
+    }));
+  return {
+    basePath: __dirname,
+    zones: [
+      ...zone(
+        ['./src/platform', './src/models'],
+        PAGES,
+        'The platform and the records import no page.',
+      ),
+      ...zone(HOLDERS, [...PAGES, ...WIDGETS, ...MENU], 'Holders import no page, widget or menu.'),
+      ...zone(WIDGETS, [...PAGES, ...MENU], 'Widgets import no page or menu.'),
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,9 +57,33 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
+  {
+    // Typed linting, for the rules that need the types: the project service reads tsconfig.json.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-deprecated': 'error',
+    },
+  },
+  {
+    // The layers of the README's diagram: pages over holders over the request layer over the
+    // platform. A lower layer never reaches up. Tests sit above every layer.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', layers()] },
+  },
+  // TEMPORARY, removed at merge: the layer breaks being fixed on another branch, each allowed
+  // for exactly the file and the import found.
+  ...LAYER_BREAKS_BEING_FIXED.map(({ file, imports }) => ({
+    files: [file],
+    rules: { 'import/no-restricted-paths': ['error', layers(imports)] },
+  })),
   {
     // Platform libraries are reached only through src/platform adapters, and text must
     // ignore the system font scale, so pages take Text/TextInput from our wrapper.

@@ -24,7 +24,11 @@ module.exports = {
       // The request layer against real servers on loopback: plain Node, with its own fetch.
       displayName: 'contract',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.contract.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.contract.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, which is ESM.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

@@ -5,12 +5,13 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 
+import { BENCH } from '../scripts/settings.mjs';
 import { DEFAULT_MAX_ANSWER_BYTES } from '../src/helpers/config';
 import { readCapped } from '../src/providers/body';
 import { TooLargeError } from '../src/providers/errors';
 
 const MIB = 1024 * 1024;
-const WHOLE_MIB = Number(process.env.BENCH_WHOLE_MIB || 64);
+const WHOLE_MIB = BENCH.wholeMiB;
 
 // Answers /endless forever and /whole with WHOLE_MIB MiB, in 64 KiB chunks, as fast as read.
 const SERVER = `

@@ -13,9 +13,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { BENCH } from '../scripts/settings.mjs';
+
 const ROOT = join(__dirname, '..');
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
-const SIGN_IN_CLIENTS = Number(process.env.BENCH_SIGN_IN_CLIENTS || 20);
+const ROUNDS = BENCH.backendRounds;
+const SIGN_IN_CLIENTS = BENCH.signInClients;
 const ORDERS_CLIENTS = 2;
 const ORDERS_PER_PHASE = 5_000;
 const PHASE_MS = 2_000;
@@ -188,7 +190,7 @@ async function startBackend(port: number, dbFile: string) {
 }
 
 async function main() {
-  const port = Number(process.env.BENCH_BACKEND_PORT) || (await freePort());
+  const port = BENCH.backendPort || (await freePort());
   const scratch = mkdtempSync(join(tmpdir(), 'bench-backend-'));
   const child = await startBackend(port, join(scratch, 'bench.sqlite3'));
   try {

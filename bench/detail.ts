@@ -10,17 +10,13 @@ import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
-import {
-  buildTestExport,
-  launchBrowser,
-  openPhone,
-  serveDist,
-  startBackend,
-} from '../e2e/support/phone';
+import { launchBrowser, openPhone, serveDist, startBackend } from '../e2e/support/phone';
+import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
+import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
 
-const OPENINGS = Number(process.env.BENCH_OPENINGS || 200);
-const WARM_UP = Number(process.env.BENCH_WARM_UP || 10);
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const OPENINGS = BENCH.openings;
+const WARM_UP = BENCH.warmUp;
+const RUNS = BENCH.detailRuns;
 const LATER = 3;
 const SIGNED_IN = { Auth: 'true', user_id: '1', user_name: 'Bench', user_phone: '1' };
 
@@ -48,7 +44,9 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildTestExport();
+  // The browser tests' export: the same build, so the tests may reuse it afterwards.
+  if (BENCH_SKIP_BUILD) checkWebExport('e2e');
+  else buildWebExport('e2e');
   const { url, server } = await serveDist();
   const backend = await startBackend(url);
   const browser = await launchBrowser();

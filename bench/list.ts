@@ -7,19 +7,16 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  BACKEND_PORT,
-  buildTestExport,
-  launchBrowser,
-  openPhone,
-  serveDist,
-} from '../e2e/support/phone';
+import { BACKEND_PORT, launchBrowser, openPhone, serveDist } from '../e2e/support/phone';
+import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
+import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
+import type { SaleJson } from '../src/models/sale_json';
 
 const SIZES = [10, 100, 1000];
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = BENCH.listRuns;
 const SCROLL_MS = 12_000;
 
-function sales(count: number) {
+function sales(count: number): SaleJson[] {
   return Array.from({ length: count }, (_, i) => ({
     sale_id: 100_000 + i,
     date: '2026-12-19 10:30',
@@ -49,7 +46,9 @@ function sales(count: number) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildTestExport();
+  // The browser tests' export: the same build, so the tests may reuse it afterwards.
+  if (BENCH_SKIP_BUILD) checkWebExport('e2e');
+  else buildWebExport('e2e');
   const { url: appUrl, server: web } = await serveDist();
   const origin = new URL(appUrl).origin;
   const bodies = new Map(

@@ -13,18 +13,18 @@ import { runInThisContext } from 'node:vm';
 import { transformSync } from '@babel/core';
 
 import { launchBrowser, ROOT } from '../e2e/support/phone';
-import { expoEnv } from '../scripts/settings.mjs';
+import { BENCH, BENCH_SKIP_BUILD, expoEnv } from '../scripts/settings.mjs';
 import type { ReaderBenchOptions, ReaderBenchResult } from './readers-bundle/bench';
 
 const PROJECT = join(ROOT, 'bench', 'readers-bundle');
 const OUT = join(ROOT, 'dist-readers');
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 30);
-const HERMES_ROUNDS = Number(process.env.BENCH_HERMES_ROUNDS || 12);
+const ROUNDS = BENCH.readerRounds;
+const HERMES_ROUNDS = BENCH.hermesRounds;
 const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
 function exportBundle(platform: 'web' | 'android'): string {
   const out = join(OUT, platform);
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
+  if (!BENCH_SKIP_BUILD) {
     const args = ['export', '--platform', platform, '--output-dir', out];
     if (platform === 'android') args.push('--no-bytecode');
     const run = spawnSync(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), ...args], {

@@ -4,10 +4,11 @@
 // the CPU slowed (`--cpu 4` by default, Chromium's throttling). Prints ratios of medians. Goal:
 // at most 1.3 at full speed.
 import { launchBrowser, openPhone } from '../e2e/support/phone';
+import { BENCH } from '../scripts/settings.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { APP_DIST, BLANK_DIST, buildBoth } from './exports';
 
-const RUNS = Number(process.env.BENCH_RUNS || 9);
+const RUNS = BENCH.startRuns;
 const cpuFlag = process.argv.indexOf('--cpu');
 const SLOW_CPU = cpuFlag > 0 ? Number(process.argv[cpuFlag + 1]) : 4;
 

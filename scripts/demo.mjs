@@ -1,13 +1,12 @@
 // The demo: starts the development back-end, builds the web app against it and serves it on
 // 127.0.0.1. Stop it with Ctrl+C.
-import { spawn, spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
-import { BACKEND_HOST, BACKEND_PORT, DEFAULT_API_URL, WEB_HOST, WEB_PORT } from './settings.mjs';
+import { BACKEND_HOST, BACKEND_PORT, WEB_HOST, WEB_PORT } from './settings.mjs';
 import { serveStatic } from './static-server.mjs';
+import { buildWebExport, ROOT as root } from './web_export.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webOrigin = `http://${WEB_HOST}:${WEB_PORT}`;
 
 const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
@@ -31,17 +30,16 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-const build = spawnSync(process.execPath, [join(root, 'scripts/build-web.mjs')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL },
-});
-if (build.status !== 0) {
+let dist;
+try {
+  dist = buildWebExport('demo');
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
   backend.kill('SIGTERM');
-  process.exit(build.status ?? 1);
+  process.exit(1);
 }
 
-const { url } = await serveStatic(join(root, 'dist'), { host: WEB_HOST, port: WEB_PORT });
+const { url } = await serveStatic(dist, { host: WEB_HOST, port: WEB_PORT });
 console.log(
   `\nRepartidores is running: open ${url} in a browser (a phone-sized window works best).`,
 );

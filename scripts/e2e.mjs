@@ -4,35 +4,31 @@
 // e2e/artifacts/results, the report that scripts/test.mjs reads in e2e/artifacts/e2e.json.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { E2E_SKIP_BUILD } from './settings.mjs';
+import { buildWebExport, checkWebExport, ROOT as root } from './web_export.mjs';
+
 mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
 
-// The browser tests build their own export into dist-e2e/, against a back-end port of their own.
-const backendPort = process.env.E2E_BACKEND_PORT || '3999';
-const env = {
-  ...process.env,
-  E2E_BACKEND_PORT: backendPort,
-  EXPO_PUBLIC_API_URL: `http://127.0.0.1:${backendPort}/`,
-  // Short enough for the fault drill to see a time-out, long enough for loopback.
-  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS || '3000',
-  // The tests drive the system's chromium; the runner must never fetch a browser of its own.
-  PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-};
-if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync(
-    process.execPath,
-    [join(root, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
-    { cwd: root, stdio: 'inherit', env },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+// The browser tests' own export, dist-e2e/, against a back-end port of their own; a reused one
+// must have been built with the settings in force.
+try {
+  if (E2E_SKIP_BUILD) checkWebExport('e2e');
+  else buildWebExport('e2e');
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }
 
 const run = spawnSync(
   process.execPath,
   [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit', env },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    // The tests drive the system's chromium; the runner must never fetch a browser of its own.
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  },
 );
 process.exit(run.status ?? 1);

@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { expoEnv } from './settings.mjs';
+import { expoEnv, NATIVE_CHECK_API_URL } from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'repartidores-bundles-'));
@@ -98,7 +98,7 @@ try {
       stdio: 'inherit',
       // What a release is built against; the value only has to pass the start-up check.
       env: expoEnv({
-        EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || 'https://api.ejemplo.com/',
+        EXPO_PUBLIC_API_URL: NATIVE_CHECK_API_URL,
       }),
     },
   );

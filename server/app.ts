@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 
+import type { OrderJson, SaleJson } from '../src/models/sale_json';
 import { BusyError, Limiter } from './limiter';
 import { hashPassword, verifyPassword } from './passwords';
 
@@ -87,14 +88,14 @@ export function createBackend(options: BackendOptions): Server {
   const rememberToken = db.prepare<[string, number]>(
     'UPDATE couriers SET push_token = ? WHERE id = ?',
   );
-  const openSales = db.prepare<[number], Record<string, unknown>>(`
+  const openSales = db.prepare<[number], Omit<SaleJson, 'orders'>>(`
     SELECT s.sale_id, s.date, s.name_client, s.phone_client, s.address, s.name_address, s.lat,
            s.lng, s.type_sale, s.payment, s.value, s.cost_send, s.sede_name, s.sede_address,
            c.name AS domiciliarie, c.phone AS phone_domiciliarie, s.status
     FROM sales s JOIN couriers c ON c.id = s.courier_id
     WHERE s.courier_id = ? AND s.status <> 'finish'
     ORDER BY s.sale_id`);
-  const linesOfSale = db.prepare<[number], Record<string, unknown>>(`
+  const linesOfSale = db.prepare<[number], OrderJson>(`
     SELECT sale_id, product, description, image, total_product
     FROM order_lines WHERE sale_id = ? ORDER BY position`);
   const saleStatus = db.prepare<[number], { status: string }>(
@@ -146,10 +147,9 @@ export function createBackend(options: BackendOptions): Server {
     if (!/^\d{1,15}$/.test(segment) || !courierById.get(Number(segment))) {
       return { error: false, message: 'Repartidor desconocido.' };
     }
-    const sales = openSales.all(Number(segment)).map((sale) => ({
-      ...sale,
-      orders: linesOfSale.all(sale.sale_id as number),
-    }));
+    const sales = openSales
+      .all(Number(segment))
+      .map((sale): SaleJson => ({ ...sale, orders: linesOfSale.all(sale.sale_id!) }));
     return { error: true, message: 'Solicitudes asignadas', sales };
   }
 

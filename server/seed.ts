@@ -1,4 +1,5 @@
 // Demo data: enough variety to see every line of every page. The README lists the credentials.
+import type { OrderJson, SaleJson } from '../src/models/sale_json';
 
 export interface SeedCourier {
   id: number;
@@ -9,23 +10,19 @@ export interface SeedCourier {
   password: string;
 }
 
-export interface SeedLine {
-  product: string;
-  description: string | null;
-  image: string | null;
+/** A product line as stored: the wire's line without its sale, which the sale gives. */
+export interface SeedLine extends Omit<OrderJson, 'sale_id' | 'total_product'> {
   total_product: number;
 }
 
-export interface SeedSale {
+/** A sale as stored: the courier's name and phone come from the courier's row. */
+export interface SeedSale extends Omit<
+  SaleJson,
+  'sale_id' | 'domiciliarie' | 'phone_domiciliarie' | 'orders'
+> {
   sale_id: number;
   courier_id: number;
   date: string;
-  name_client: string | null;
-  phone_client: string | null;
-  address: string | null;
-  name_address: string | null;
-  lat: string | null;
-  lng: string | null;
   type_sale: string;
   payment: string;
   value: number;

@@ -5,14 +5,15 @@ import { z } from 'zod';
 
 import { parseJson } from '../../src/models/json';
 import { OrderModel } from '../../src/models/order_model';
+import type { OrderJson, SaleJson } from '../../src/models/sale_json';
 
 const SALES = 1_000;
 const LINES = 5;
 
 function answer(extra: (i: number) => Record<string, unknown>) {
-  const sales = [];
+  const sales: SaleJson[] = [];
   for (let i = 0; i < SALES; i++) {
-    const orders = [];
+    const orders: OrderJson[] = [];
     for (let j = 0; j < LINES; j++) {
       orders.push({
         sale_id: 100_000 + i,
@@ -32,7 +33,7 @@ function answer(extra: (i: number) => Record<string, unknown>) {
       lat: '4.70837',
       lng: '-74.09427',
       type_sale: i % 3 === 0 ? 'pickup' : 'domiciliary',
-      payment: ['effective', 'dataphone', 'wompi'][i % 3],
+      payment: ['effective', 'dataphone', 'wompi'][i % 3]!,
       value: 25_000 + i,
       cost_send: 5_000,
       sede_name: 'Sede Centro',
@@ -48,7 +49,7 @@ function answer(extra: (i: number) => Record<string, unknown>) {
 }
 
 /** About 1.4 MB: 1,000 sales of 5 lines, as JSON.stringify writes them. */
-export function plainBody(): string {
+function plainBody(): string {
   return JSON.stringify(answer(() => ({})));
 }
 
@@ -56,14 +57,14 @@ export function plainBody(): string {
  * The same sales with one key the reader never looks at holding a fraction ("rating": 4.1 to
  * 4.9), and every non-ASCII letter and "/" escaped, as PHP's json_encode writes by default.
  */
-export function fractionBody(): string {
+function fractionBody(): string {
   return JSON.stringify(answer((i) => ({ rating: 4 + ((i % 9) + 1) / 10 })))
     .replace(/\//g, '\\/')
     .replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** The plain body with every sale's unread key written "rating": 4.0, an integer value. */
-export function integralFractionBody(): string {
+function integralFractionBody(): string {
   return JSON.stringify(answer(() => ({ rating: 0 }))).replace(/"rating":0/g, '"rating":4.0');
 }
 
@@ -76,7 +77,7 @@ const lineSchema = z.object({
   description: text,
   image: text,
   total_product: int,
-});
+} satisfies Record<keyof OrderJson, z.ZodType>);
 const saleSchema = z.object({
   sale_id: int,
   date: text,
@@ -96,7 +97,7 @@ const saleSchema = z.object({
   phone_domiciliarie: text,
   status: text,
   orders: z.array(lineSchema),
-});
+} satisfies Record<keyof SaleJson, z.ZodType>);
 const answerSchema = z.object({ error: z.boolean(), message: text, sales: z.array(saleSchema) });
 
 export interface ReaderBenchOptions {

@@ -1,7 +1,7 @@
 // What the browser tests and the benchmarks share: the web export under test served on
 // loopback, the development back-end on the port that export was built against, and Debian's
 // chromium driven through playwright-core at the phone's size. Nothing leaves this machine.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
@@ -15,14 +15,19 @@ import type {
 } from 'playwright-core';
 
 import { startTestBackend } from '../../server/testing';
+import {
+  CHROMIUM_PATH,
+  E2E_BACKEND_PORT,
+  E2E_REQUEST_TIMEOUT_MS,
+} from '../../scripts/settings.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 
 export const ROOT = resolve(__dirname, '..', '..');
 const DIST = join(ROOT, 'dist-e2e');
 /** The request time-out the export under test was built with (scripts/e2e.mjs). */
-export const REQUEST_TIMEOUT_MS = process.env.E2E_REQUEST_TIMEOUT_MS || '3000';
+export const REQUEST_TIMEOUT_MS = String(E2E_REQUEST_TIMEOUT_MS);
 /** The port the export under test was built against. */
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 3999);
+export const BACKEND_PORT = E2E_BACKEND_PORT;
 export const PHONE = { width: 360, height: 690 };
 
 /** A phone's browser profile: its size, touch and density (scale 2 unless told). */
@@ -53,7 +58,7 @@ export function startBackend(appUrl: string, options: { slowMs?: number } = {}) 
 
 /** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
+  const configured = CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -135,18 +140,4 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   page.on('pageerror', (error) => errors.push(error));
   page.on('console', (message) => logs.push(message.text()));
   return { context, page, errors, blocked, logs, close: () => context.close() };
-}
-
-/** The web export the browser tests and benchmarks drive, built against their back-end port. */
-export function buildTestExport(): void {
-  const build = spawnSync(
-    process.execPath,
-    [join(ROOT, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BACKEND_PORT}/` },
-    },
-  );
-  if (build.status !== 0) throw new Error('the web export failed');
 }

@@ -1,4 +1,5 @@
 import { OrderModel, Sale } from '../models/order_model';
+import type { OrderJson, SaleJson } from '../models/sale_json';
 import { StatusError } from '../providers/errors';
 import { OrderBloc } from './order_bloc';
 
@@ -8,8 +9,8 @@ const line = {
   description: 'x',
   image: 'p.png',
   total_product: 1000,
-};
-const saleJson = (id: number) => ({
+} satisfies OrderJson;
+const saleJson = (id: number): Partial<SaleJson> => ({
   sale_id: id,
   date: 'hoy',
   name_client: 'Ana',

@@ -64,7 +64,7 @@ function checkWholeNumber(
   };
 }
 
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /** How long a request may take, to its last byte (EXPO_PUBLIC_REQUEST_TIMEOUT_MS). */
 export function checkRequestTimeout(value: string | undefined): NumberCheck {

@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
 // Design frame: every size on screen is given against a 360 x 690 phone and scaled to the window.
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 690;
 
 let scaleWidth = 1;
 let scaleHeight = 1;

@@ -1,28 +1,43 @@
-import type { JsonObject } from './reading';
 import { asInt, asList, asRequiredBool, asText, requireObject } from './reading';
+import type { OrderJson, SaleJson, Unread } from './sale_json';
+
+/** The fields of a product line; absent on the wire is undefined here. */
+export interface OrderFields {
+  readonly saleId: number | undefined;
+  readonly product: string | undefined;
+  readonly description: string | undefined;
+  readonly image: string | undefined;
+  readonly totalProduct: number | undefined;
+}
 
 /** One product line of a sale. */
-export class Order {
-  constructor(
-    readonly saleId: number | undefined,
-    readonly product: string | undefined,
-    readonly description: string | undefined,
-    readonly image: string | undefined,
-    readonly totalProduct: number | undefined,
-  ) {}
+export class Order implements OrderFields {
+  readonly saleId: number | undefined;
+  readonly product: string | undefined;
+  readonly description: string | undefined;
+  readonly image: string | undefined;
+  readonly totalProduct: number | undefined;
 
-  static fromJson(json: unknown): Order {
-    const o = requireObject(json, 'Order');
-    return new Order(
-      asInt(o.sale_id, 'Order', 'sale_id'),
-      asText(o.product, 'Order', 'product'),
-      asText(o.description, 'Order', 'description'),
-      asText(o.image, 'Order', 'image'),
-      asInt(o.total_product, 'Order', 'total_product'),
-    );
+  constructor(fields: OrderFields) {
+    this.saleId = fields.saleId;
+    this.product = fields.product;
+    this.description = fields.description;
+    this.image = fields.image;
+    this.totalProduct = fields.totalProduct;
   }
 
-  toJson(): JsonObject {
+  static fromJson(json: unknown): Order {
+    const o: Unread<OrderJson> = requireObject(json, 'Order');
+    return new Order({
+      saleId: asInt(o.sale_id, 'Order', 'sale_id'),
+      product: asText(o.product, 'Order', 'product'),
+      description: asText(o.description, 'Order', 'description'),
+      image: asText(o.image, 'Order', 'image'),
+      totalProduct: asInt(o.total_product, 'Order', 'total_product'),
+    });
+  }
+
+  toJson(): OrderJson {
     return {
       sale_id: this.saleId ?? null,
       product: this.product ?? null,
@@ -33,55 +48,96 @@ export class Order {
   }
 }
 
-/** One assigned order. */
-export class Sale {
-  constructor(
-    readonly saleId: number | undefined,
-    readonly date: string | undefined,
-    readonly nameClient: string | undefined,
-    readonly phoneClient: string | undefined,
-    readonly address: string | undefined,
-    readonly nameAddress: string | undefined,
-    readonly lat: string | undefined,
-    readonly lng: string | undefined,
-    readonly typeSale: string | undefined,
-    readonly payment: string | undefined,
-    readonly value: number | undefined,
-    readonly costSend: number | undefined,
-    readonly sedeName: string | undefined,
-    readonly sedeAddress: string | undefined,
-    readonly domiciliarie: string | undefined,
-    readonly phoneDomiciliarie: string | undefined,
-    readonly status: string | undefined,
-    readonly orders: readonly Order[],
-  ) {}
+/** The fields of an assigned order; absent on the wire is undefined here. */
+export interface SaleFields {
+  readonly saleId: number | undefined;
+  readonly date: string | undefined;
+  readonly nameClient: string | undefined;
+  readonly phoneClient: string | undefined;
+  readonly address: string | undefined;
+  readonly nameAddress: string | undefined;
+  readonly lat: string | undefined;
+  readonly lng: string | undefined;
+  readonly typeSale: string | undefined;
+  readonly payment: string | undefined;
+  readonly value: number | undefined;
+  readonly costSend: number | undefined;
+  readonly sedeName: string | undefined;
+  readonly sedeAddress: string | undefined;
+  readonly domiciliarie: string | undefined;
+  readonly phoneDomiciliarie: string | undefined;
+  readonly status: string | undefined;
+  readonly orders: readonly Order[];
+}
 
-  static fromJson(json: unknown): Sale {
-    const o = requireObject(json, 'Sale');
-    // Arguments are evaluated in order, so keys are read (and fail) in the table's order.
-    return new Sale(
-      asInt(o.sale_id, 'Sale', 'sale_id'),
-      asText(o.date, 'Sale', 'date'),
-      asText(o.name_client, 'Sale', 'name_client'),
-      asText(o.phone_client, 'Sale', 'phone_client'),
-      asText(o.address, 'Sale', 'address'),
-      asText(o.name_address, 'Sale', 'name_address'),
-      asText(o.lat, 'Sale', 'lat'),
-      asText(o.lng, 'Sale', 'lng'),
-      asText(o.type_sale, 'Sale', 'type_sale'),
-      asText(o.payment, 'Sale', 'payment'),
-      asInt(o.value, 'Sale', 'value'),
-      asInt(o.cost_send, 'Sale', 'cost_send'),
-      asText(o.sede_name, 'Sale', 'sede_name'),
-      asText(o.sede_address, 'Sale', 'sede_address'),
-      asText(o.domiciliarie, 'Sale', 'domiciliarie'),
-      asText(o.phone_domiciliarie, 'Sale', 'phone_domiciliarie'),
-      asText(o.status, 'Sale', 'status'),
-      asList(o.orders, 'Sale', 'orders', Order.fromJson),
-    );
+/** One assigned order. */
+export class Sale implements SaleFields {
+  readonly saleId: number | undefined;
+  readonly date: string | undefined;
+  readonly nameClient: string | undefined;
+  readonly phoneClient: string | undefined;
+  readonly address: string | undefined;
+  readonly nameAddress: string | undefined;
+  readonly lat: string | undefined;
+  readonly lng: string | undefined;
+  readonly typeSale: string | undefined;
+  readonly payment: string | undefined;
+  readonly value: number | undefined;
+  readonly costSend: number | undefined;
+  readonly sedeName: string | undefined;
+  readonly sedeAddress: string | undefined;
+  readonly domiciliarie: string | undefined;
+  readonly phoneDomiciliarie: string | undefined;
+  readonly status: string | undefined;
+  readonly orders: readonly Order[];
+
+  constructor(fields: SaleFields) {
+    this.saleId = fields.saleId;
+    this.date = fields.date;
+    this.nameClient = fields.nameClient;
+    this.phoneClient = fields.phoneClient;
+    this.address = fields.address;
+    this.nameAddress = fields.nameAddress;
+    this.lat = fields.lat;
+    this.lng = fields.lng;
+    this.typeSale = fields.typeSale;
+    this.payment = fields.payment;
+    this.value = fields.value;
+    this.costSend = fields.costSend;
+    this.sedeName = fields.sedeName;
+    this.sedeAddress = fields.sedeAddress;
+    this.domiciliarie = fields.domiciliarie;
+    this.phoneDomiciliarie = fields.phoneDomiciliarie;
+    this.status = fields.status;
+    this.orders = fields.orders;
   }
 
-  toJson(): JsonObject {
+  static fromJson(json: unknown): Sale {
+    const o: Unread<SaleJson> = requireObject(json, 'Sale');
+    // Properties are evaluated in order, so keys are read (and fail) in the table's order.
+    return new Sale({
+      saleId: asInt(o.sale_id, 'Sale', 'sale_id'),
+      date: asText(o.date, 'Sale', 'date'),
+      nameClient: asText(o.name_client, 'Sale', 'name_client'),
+      phoneClient: asText(o.phone_client, 'Sale', 'phone_client'),
+      address: asText(o.address, 'Sale', 'address'),
+      nameAddress: asText(o.name_address, 'Sale', 'name_address'),
+      lat: asText(o.lat, 'Sale', 'lat'),
+      lng: asText(o.lng, 'Sale', 'lng'),
+      typeSale: asText(o.type_sale, 'Sale', 'type_sale'),
+      payment: asText(o.payment, 'Sale', 'payment'),
+      value: asInt(o.value, 'Sale', 'value'),
+      costSend: asInt(o.cost_send, 'Sale', 'cost_send'),
+      sedeName: asText(o.sede_name, 'Sale', 'sede_name'),
+      sedeAddress: asText(o.sede_address, 'Sale', 'sede_address'),
+      domiciliarie: asText(o.domiciliarie, 'Sale', 'domiciliarie'),
+      phoneDomiciliarie: asText(o.phone_domiciliarie, 'Sale', 'phone_domiciliarie'),
+      status: asText(o.status, 'Sale', 'status'),
+      orders: asList(o.orders, 'Sale', 'orders', Order.fromJson),
+    });
+  }
+
+  toJson(): SaleJson {
     return {
       sale_id: this.saleId ?? null,
       date: this.date ?? null,

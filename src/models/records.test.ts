@@ -10,6 +10,7 @@ import {
 import { Order, OrderModel, Sale } from './order_model';
 import { ReadingError } from './reading';
 import { ResponseModel } from './response_model';
+import type { OrderJson, SaleJson } from './sale_json';
 import { SingninModel, User } from './signin_model';
 
 const line = {
@@ -18,7 +19,7 @@ const line = {
   description: 'Doble carne',
   image: 'burger.png',
   total_product: 25000,
-};
+} satisfies OrderJson;
 const sale = {
   sale_id: 7,
   date: '2026-12-01 10:30',
@@ -38,7 +39,7 @@ const sale = {
   phone_domiciliarie: '3110000000',
   status: 'assigned',
   orders: [line],
-};
+} satisfies SaleJson;
 
 /** An orders response as body text with one sale whose `key` is written as `literal`. */
 function ordersBody(key: string, literal: string): string {
@@ -232,7 +233,15 @@ describe('OrderModel and Sale', () => {
     expect(copy).toEqual(read);
     expect(copy).not.toBe(read);
     expect(copy.orders[0]).not.toBe(read.orders[0]);
-    expect(copy.orders[1]).toEqual(new Order(7, undefined, undefined, undefined, undefined));
+    expect(copy.orders[1]).toEqual(
+      new Order({
+        saleId: 7,
+        product: undefined,
+        description: undefined,
+        image: undefined,
+        totalProduct: undefined,
+      }),
+    );
   });
 });
 
@@ -313,7 +322,7 @@ describe('any JSON value handed to a reader', () => {
 
   test('parseJson agrees with JSON.parse, except that no inexact number passes for a safe integer', () => {
     fc.assert(
-      fc.property(fc.json({ noUnicodeString: false }), (text) => {
+      fc.property(fc.json({ stringUnit: 'binary' }), (text) => {
         const expected = JSON.parse(text, (_, value: unknown) =>
           typeof value === 'number' && !Number.isSafeInteger(value) ? 'inexact' : value,
         );

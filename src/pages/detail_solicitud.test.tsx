@@ -10,6 +10,7 @@ import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
 import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
+import type { SaleJson } from '../models/sale_json';
 import { imageResizer } from '../platform/image_resize/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
@@ -62,7 +63,7 @@ const saleJson = {
     },
     { sale_id: 1001, product: 'Jugo', description: '', image: 'j.png', total_product: 7000 },
   ],
-};
+} satisfies Partial<SaleJson>;
 
 test.each([
   ['3001234567', 'tel:+573001234567'],

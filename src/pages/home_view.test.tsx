@@ -10,6 +10,7 @@ import { OrderBloc } from '../bloc/order_bloc';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { OrderModel } from '../models/order_model';
+import type { SaleJson } from '../models/sale_json';
 import { keyValueStore } from '../platform/storage/fake';
 import { ReadingError } from '../models/reading';
 import { NetworkError } from '../providers/errors';
@@ -18,7 +19,7 @@ import { HomeView, TAP_GUARD_MS } from './home_view';
 import { RouteStub } from '../testing/route_stub';
 import { setup } from '../testing/setup';
 
-const sale = (id: number, value: number, address = 'Calle 1 # 2-3') => ({
+const sale = (id: number, value: number, address = 'Calle 1 # 2-3'): Partial<SaleJson> => ({
   sale_id: id,
   date: '2026-12-19 08:15',
   name_client: `Cliente ${id}`,

@@ -16,7 +16,7 @@ import {
 } from './errors';
 
 /** application/x-www-form-urlencoded, names and values percent-encoded from UTF-8, in order. */
-export function formBody(fields: readonly (readonly [string, string])[]): string {
+function formBody(fields: readonly (readonly [string, string])[]): string {
   return fields
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');

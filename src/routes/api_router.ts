@@ -1,17 +1,11 @@
 import { apiBaseUrl } from '../helpers/config';
 
-const cache = new Map<string, string>();
-
+// apiBaseUrl() checks the setting once and keeps it; joining a path to it needs no cache.
 function url(path: string): string {
-  let value = cache.get(path);
-  if (value === undefined) {
-    value = apiBaseUrl() + path;
-    cache.set(path, value);
-  }
-  return value;
+  return apiBaseUrl() + path;
 }
 
-/** The back-end's endpoints, each computed once from the base-URL setting. */
+/** The back-end's endpoints, from the base-URL setting. */
 export class API {
   static get _URL(): string {
     return url('');

@@ -14,29 +14,27 @@ import { StyleSheet, View } from 'react-native';
 type StackProps = Parameters<typeof useNavigationBuilder>[1] & { children: ReactNode };
 
 function WebStackNavigator({ id, initialRouteName, children, screenOptions }: StackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
     id,
     initialRouteName,
     children,
     screenOptions,
   });
-  return (
-    <NavigationContent>
-      <View style={styles.fill}>
-        {state.routes.map((route, index) => {
-          const focused = index === state.index;
-          return (
-            <View
-              key={route.key}
-              aria-hidden={!focused}
-              style={[StyleSheet.absoluteFill, { display: focused ? 'flex' : 'none' }]}
-            >
-              {descriptors[route.key]!.render()}
-            </View>
-          );
-        })}
-      </View>
-    </NavigationContent>
+  return render(
+    <View style={styles.fill}>
+      {state.routes.map((route, index) => {
+        const focused = index === state.index;
+        return (
+          <View
+            key={route.key}
+            aria-hidden={!focused}
+            style={[StyleSheet.absoluteFill, { display: focused ? 'flex' : 'none' }]}
+          >
+            {descriptors[route.key]!.render()}
+          </View>
+        );
+      })}
+    </View>,
   );
 }
 

@@ -1,4 +1,4 @@
-export const DEBOUNCE_MS = 500;
+const DEBOUNCE_MS = 500;
 
 /** Of several runs less than 500 ms apart, only the last one's action runs, 500 ms after it. */
 export class Debouncer {

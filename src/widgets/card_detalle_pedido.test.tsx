@@ -1,13 +1,14 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { Order } from '../models/order_model';
+import type { OrderJson } from '../models/sale_json';
 import { formatAmount } from '../utils/format_amount';
 import { CardDetalleOrderPedido } from './card_detalle_pedido';
 import { setup } from '../testing/setup';
 
 afterEach(() => cleanup());
 
-const line = (json: Record<string, unknown>) =>
+const line = (json: Partial<OrderJson>) =>
   Order.fromJson({
     sale_id: 1,
     product: 'Pizza hawaiana',

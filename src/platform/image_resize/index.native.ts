@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { ImageResizer } from './types';
 
@@ -8,12 +8,20 @@ export const imageResizer: ImageResizer = {
     const [loaded] = await Asset.loadAsync(asset);
     const uri = loaded?.localUri ?? loaded?.uri;
     if (!uri) throw new Error('picture not in the bundle');
-    const result = await manipulateAsync(uri, [{ resize: { width } }], {
-      format: SaveFormat.PNG,
-      base64: true,
-    });
-    // An empty data URI would draw nothing where the marker should be.
-    if (!result.base64) throw new Error('the resized picture came back with no PNG data');
-    return `data:image/png;base64,${result.base64}`;
+    // The context and the rendered picture hold native memory until released.
+    const context = ImageManipulator.manipulate(uri);
+    try {
+      const image = await context.resize({ width }).renderAsync();
+      try {
+        const result = await image.saveAsync({ format: SaveFormat.PNG, base64: true });
+        // An empty data URI would draw nothing where the marker should be.
+        if (!result.base64) throw new Error('the resized picture came back with no PNG data');
+        return `data:image/png;base64,${result.base64}`;
+      } finally {
+        image.release();
+      }
+    } finally {
+      context.release();
+    }
   },
 };

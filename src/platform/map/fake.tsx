@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { MapPanelProps } from './types';
@@ -8,9 +7,5 @@ export const mapCalls: MapPanelProps[] = [];
 
 export function MapPanel(props: MapPanelProps) {
   mapCalls.push(props);
-  useEffect(() => {
-    props.onMapCreated?.();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   return <View testID="map-panel" />;
 }

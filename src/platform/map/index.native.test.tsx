@@ -51,10 +51,8 @@ beforeEach(() => {
 });
 
 describe('the map on a phone', () => {
-  test('Google Maps at the camera, reporting once that it exists', async () => {
-    const created = jest.fn();
-    await setup(<MapPanel initialCamera={camera} markers={[]} onMapCreated={created} />);
-    expect(created).toHaveBeenCalledTimes(1);
+  test('Google Maps at the camera', async () => {
+    await setup(<MapPanel initialCamera={camera} markers={[]} />);
     expect(drawn.map[0]).toMatchObject({
       provider: 'google',
       initialCamera: {

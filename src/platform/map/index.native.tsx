@@ -4,7 +4,7 @@ import type { MapPanelProps } from './types';
 
 // Google Maps with the settings the detail page needs: pinch zoom off, zoom buttons on, no
 // compass, toolbar on, buildings on, no location, indoor or traffic layers.
-export function MapPanel({ initialCamera, markers, onMapCreated, style }: MapPanelProps) {
+export function MapPanel({ initialCamera, markers, style }: MapPanelProps) {
   return (
     <MapView
       style={style}
@@ -29,7 +29,6 @@ export function MapPanel({ initialCamera, markers, onMapCreated, style }: MapPan
       showsIndoors={false}
       showsTraffic={false}
       showsBuildings
-      onMapReady={onMapCreated}
     >
       {markers
         .filter((marker) => marker.visible)

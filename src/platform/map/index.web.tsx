@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { MapPanelProps } from './types';
@@ -10,12 +9,7 @@ const MARKER_WIDTH = 50;
  * same props: the camera point at the centre and each marker's picture standing on it at its
  * anchor. It makes no network request.
  */
-export function MapPanel({ initialCamera, markers, onMapCreated, style }: MapPanelProps) {
-  useEffect(() => {
-    onMapCreated?.();
-    // Once, like a map being created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+export function MapPanel({ initialCamera, markers, style }: MapPanelProps) {
   return (
     <View
       style={[styles.map, style]}

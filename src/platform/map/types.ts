@@ -28,7 +28,5 @@ export interface MapMarker {
 export interface MapPanelProps {
   initialCamera: CameraPosition;
   markers: readonly MapMarker[];
-  /** Called once the map exists. */
-  onMapCreated?: () => void;
   style?: StyleProp<ViewStyle>;
 }

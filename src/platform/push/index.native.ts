@@ -20,15 +20,20 @@ function client(): Messaging {
   return messaging;
 }
 
+// The library marks its permission and token calls deprecated in favour of other libraries and
+// of installation ids; the back-end stores the token these calls give, so they stay for now.
+// eslint-disable-next-line @typescript-eslint/no-deprecated
+const Status = AuthorizationStatus;
+
 function statusName(status: number): PushAuthorizationStatus {
   switch (status) {
-    case AuthorizationStatus.AUTHORIZED:
+    case Status.AUTHORIZED:
       return 'authorized';
-    case AuthorizationStatus.DENIED:
+    case Status.DENIED:
       return 'denied';
-    case AuthorizationStatus.PROVISIONAL:
+    case Status.PROVISIONAL:
       return 'provisional';
-    case AuthorizationStatus.EPHEMERAL:
+    case Status.EPHEMERAL:
       return 'ephemeral';
     default:
       return 'notDetermined';
@@ -40,6 +45,7 @@ export const pushClient: PushClient = {
     client();
   },
   async requestPermission(options) {
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- see Status above
     return statusName(await requestPermission(client(), options));
   },
   setBackgroundMessageHandler(handler) {
@@ -52,6 +58,7 @@ export const pushClient: PushClient = {
     return onNotificationOpenedApp(client(), handler);
   },
   async getToken() {
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- see Status above
     return (await getToken(client())) ?? '';
   },
 };

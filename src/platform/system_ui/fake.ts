@@ -2,9 +2,6 @@ import type { SystemUi } from './types';
 
 class FakeSystemUi implements SystemUi {
   readonly calls: string[] = [];
-  async lockPortrait() {
-    this.calls.push('portrait');
-  }
   async lockPortraitUp() {
     this.calls.push('portraitUp');
   }

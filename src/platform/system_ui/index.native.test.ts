@@ -21,12 +21,10 @@ describe('system UI on a phone', () => {
     expect(setBarStyle).toHaveBeenCalledWith(style);
   });
 
-  test('the app locks portrait up; the page lock allows both portraits', async () => {
+  test('the app locks portrait up', async () => {
     await systemUi.lockPortraitUp();
-    await systemUi.lockPortrait();
     expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual([
       [ScreenOrientation.OrientationLock.PORTRAIT_UP],
-      [ScreenOrientation.OrientationLock.PORTRAIT],
     ]);
   });
 });

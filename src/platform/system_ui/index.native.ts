@@ -4,9 +4,6 @@ import { Platform, StatusBar } from 'react-native';
 import type { SystemUi } from './types';
 
 export const systemUi: SystemUi = {
-  lockPortrait() {
-    return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  },
   lockPortraitUp() {
     return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   },

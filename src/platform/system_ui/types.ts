@@ -1,7 +1,5 @@
 /** Orientation lock and status-bar look. */
 export interface SystemUi {
-  /** Portrait up and portrait down. */
-  lockPortrait(): Promise<void>;
   /** Portrait up only. */
   lockPortraitUp(): Promise<void>;
   /** The dark-content status-bar preset. */

@@ -1,0 +1,102 @@
+// The one builder of web exports. Each kind has one folder and one set of settings, so an
+// export in a folder is always the one its users expect: the browser tests and the benchmarks
+// that drive them share dist-e2e/, built with the tests' short request time-out. Each export
+// records what it was built with, and `checkWebExport` refuses a folder built otherwise.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import {
+  APP_MAX_ANSWER_BYTES,
+  APP_REQUEST_TIMEOUT_MS,
+  DEMO_API_URL,
+  E2E_BACKEND_PORT,
+  E2E_REQUEST_TIMEOUT_MS,
+  expoEnv,
+} from './settings.mjs';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const STAMP = 'build-settings.json';
+
+/** Where and with which EXPO_PUBLIC_* values each kind of export is built. */
+export function exportPlan(kind) {
+  const testing = {
+    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}/`,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+  };
+  const withLimits = (values) => ({
+    ...values,
+    ...(APP_REQUEST_TIMEOUT_MS === undefined
+      ? {}
+      : { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: APP_REQUEST_TIMEOUT_MS }),
+    ...(APP_MAX_ANSWER_BYTES === undefined
+      ? {}
+      : { EXPO_PUBLIC_MAX_ANSWER_BYTES: APP_MAX_ANSWER_BYTES }),
+  });
+  switch (kind) {
+    case 'demo':
+      return {
+        cwd: ROOT,
+        out: join(ROOT, 'dist'),
+        values: withLimits({ EXPO_PUBLIC_API_URL: DEMO_API_URL }),
+      };
+    case 'e2e':
+      return { cwd: ROOT, out: join(ROOT, 'dist-e2e'), values: testing };
+    // The budgets compare sizes and start-up: no request is made, the time-out does not matter.
+    case 'bench':
+      return {
+        cwd: ROOT,
+        out: join(ROOT, 'dist-bench'),
+        values: { EXPO_PUBLIC_API_URL: testing.EXPO_PUBLIC_API_URL },
+      };
+    case 'blank':
+      return {
+        cwd: join(ROOT, 'bench', 'blank'),
+        out: join(ROOT, 'dist-blank'),
+        values: { EXPO_PUBLIC_API_URL: testing.EXPO_PUBLIC_API_URL },
+      };
+    default:
+      throw new Error(`no web export of kind ${JSON.stringify(kind)}`);
+  }
+}
+
+/** Builds the export of `kind` into its folder; returns the folder. */
+export function buildWebExport(kind) {
+  const { cwd, out, values } = exportPlan(kind);
+  console.log(`Building the web export into ${out} against ${values.EXPO_PUBLIC_API_URL}`);
+  const env = expoEnv(values);
+  // Only what the plan says reaches the bundle.
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && !(name in values)) delete env[name];
+  }
+  const run = spawnSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    { cwd, stdio: 'inherit', env },
+  );
+  if (run.status !== 0) throw new Error(`the ${kind} web export failed (${run.status})`);
+  writeFileSync(join(out, STAMP), `${JSON.stringify(values, null, 2)}\n`);
+  return out;
+}
+
+/**
+ * The folder of `kind`'s export when it was built with the settings in force now; otherwise
+ * throws with what differs, so a reused export cannot carry other settings unnoticed.
+ */
+export function checkWebExport(kind, out = exportPlan(kind).out) {
+  const { values } = exportPlan(kind);
+  const stamp = join(out, STAMP);
+  if (!existsSync(stamp)) {
+    throw new Error(`${out} has no ${STAMP}: build it again (without the skip setting)`);
+  }
+  const built = JSON.parse(readFileSync(stamp, 'utf8'));
+  const names = new Set([...Object.keys(values), ...Object.keys(built)]);
+  const differ = [...names].filter((name) => built[name] !== values[name]);
+  if (differ.length) {
+    const what = differ.map((name) => `${name} built ${built[name]}, wanted ${values[name]}`);
+    throw new Error(`${out} was built with other settings: ${what.join('; ')}`);
+  }
+  return out;
+}
