@@ -76,15 +76,11 @@ export class StartUp {
 
 const startUp = new StartUp();
 
-export function main(): Promise<boolean> {
-  return startUp.main();
-}
-
 export function registerPushAtLoad(): void {
   startUp.registerBackgroundHandler();
 }
 
-export function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {
+function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {
   const [, setToken] = useState<string | undefined>(undefined);
   const started = useRef(false);
 

@@ -9,7 +9,7 @@ import { BackgroundPicture } from './widgets/background_picture';
 import { Spacer } from './widgets/spacer';
 import type { AppRouteName } from './routes/route_names';
 
-export const SPLASH_DURATION_MS = 4000;
+const SPLASH_DURATION_MS = 4000;
 
 /** The first page: after 4 seconds it is replaced by "home" or "login". */
 export function SplashScreen({

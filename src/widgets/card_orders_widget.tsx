@@ -19,7 +19,7 @@ export function CardOrderWidget() {
 }
 
 /** One assigned sale; a tap opens its detail. */
-export function ItemOrder({ sale }: { sale: Sale }) {
+function ItemOrder({ sale }: { sale: Sale }) {
   const open = useOpenOrder();
   return <OrderCard sale={sale} onOpen={() => open(sale)} />;
 }
