@@ -9,10 +9,6 @@ const WIDGETS = ['./src/widgets'];
 const MENU = ['./src/menu'];
 const HOLDERS = ['./src/bloc', './src/services/navigation_bloc.ts', './src/helpers/preferences.ts'];
 
-const LAYER_BREAKS_BEING_FIXED = [
-  { file: 'src/widgets/card_orders_widget.tsx', imports: ['./src/menu/sider_layout.tsx'] },
-];
-
 /** The rule's options; `allowed` lists imports let through (paths from the root). */
 function layers(allowed = []) {
   const zone = (target, from, message) =>
@@ -78,12 +74,6 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', layers()] },
   },
-  // TEMPORARY, removed at merge: the layer breaks being fixed on another branch, each allowed
-  // for exactly the file and the import found.
-  ...LAYER_BREAKS_BEING_FIXED.map(({ file, imports }) => ({
-    files: [file],
-    rules: { 'import/no-restricted-paths': ['error', layers(imports)] },
-  })),
   {
     // Platform libraries are reached only through src/platform adapters, and text must
     // ignore the system font scale, so pages take Text/TextInput from our wrapper.

@@ -17,7 +17,7 @@ const loadNavigator = () => import('./routes/app_navigator');
 const AppNavigator = lazyPage(() => loadNavigator().then((module) => module.AppNavigator));
 
 /** The holders every page shares, each created at its first look-up. */
-export function createRootHolders(): HolderRegistry {
+function createRootHolders(): HolderRegistry {
   return new HolderRegistry()
     .register(OrderBloc, () => new OrderBloc())
     .register(HistoryOrderBloc, () => new HistoryOrderBloc())

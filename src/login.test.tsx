@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { Preferences } from './helpers/preferences';
@@ -11,6 +11,7 @@ import { systemUi } from './platform/system_ui/fake';
 import { ReadingError } from './models/reading';
 import { StatusError } from './providers/errors';
 import { RouteStub } from './testing/route_stub';
+import { setup } from './testing/setup';
 
 const mockSignIn = jest.fn<Promise<SingninModel>, [string, string, string]>();
 jest.mock('./providers/repository', () => ({
@@ -22,7 +23,7 @@ jest.mock('./providers/repository', () => ({
 const Stack = createNativeStackNavigator();
 
 async function showLogin() {
-  await render(
+  await setup(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="login" component={LoginView} />
@@ -64,7 +65,6 @@ afterEach(async () => {
 
 describe('LoginView', () => {
   test('sets the dark status bar when it starts', async () => {
-    systemUi.calls.length = 0;
     await showLogin();
     expect(systemUi.calls).toContain('statusBarDark');
   });

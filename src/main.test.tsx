@@ -1,13 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { Preferences } from './helpers/preferences';
 import { Main, StartUp } from './main';
 import { pushClient as push } from './platform/push/fake';
 import { keyValueStore as store } from './platform/storage/fake';
+import { setup } from './testing/setup';
 
 // A fresh start-up per test: push is started once per StartUp, as once per run.
 function loadApp() {
-  push.reset();
   const steps = new StartUp();
   return { Main: () => <Main steps={steps} />, steps, store, push, Preferences };
 }
@@ -42,9 +42,8 @@ async function pass(ms: number) {
 
 describe('start-up', () => {
   test('first run: logs the flag false, shows the splash for 4 s, then login', async () => {
-    const { Main, store } = loadApp();
-    store.reset();
-    await render(<Main />);
+    const { Main } = loadApp();
+    await setup(<Main />);
     await settle();
     expect(log).toHaveBeenCalledWith('Stored sign-in flag (Auth): false');
     expect(screen.getByText('Repartidores')).toBeOnTheScreen();
@@ -56,21 +55,20 @@ describe('start-up', () => {
   });
 
   test('stored flag true: the splash leads to home', async () => {
-    const { Main, store } = loadApp();
+    const { Main } = loadApp();
     store.reset({ Auth: 'true' });
-    await render(<Main />);
+    await setup(<Main />);
     await settle();
     await pass(4_000);
     expect(screen.getByTestId('route-home')).toBeOnTheScreen();
   });
 
   test('when push cannot start the app starts without it and says so once', async () => {
-    const { Main, steps, store, push } = loadApp();
-    store.reset();
+    const { Main, steps, push } = loadApp();
     push.unavailable = new Error("No Firebase App '[DEFAULT]' has been created");
     // As the bundle does when it loads, before the root mounts.
     steps.registerBackgroundHandler();
-    await render(<Main />);
+    await setup(<Main />);
     await settle();
     await pass(4_000);
     expect(screen.getByTestId('route-login')).toBeOnTheScreen();
@@ -82,7 +80,7 @@ describe('start-up', () => {
     const { Main, store, push } = loadApp();
     store.reset({ Auth: 'true' });
     store.failOpen = true;
-    await render(<Main />);
+    await setup(<Main />);
     await settle();
     expect(screen.getByText('No se pudo abrir el almacenamiento del teléfono')).toBeOnTheScreen();
 
@@ -98,9 +96,8 @@ describe('start-up', () => {
 
   test('a refused base URL stops start-up with the reason on screen and in the log', async () => {
     process.env.EXPO_PUBLIC_API_URL = 'http://api.ejemplo.com/';
-    const { Main, store } = loadApp();
-    store.reset();
-    await render(<Main />);
+    const { Main } = loadApp();
+    await setup(<Main />);
     await settle();
     expect(screen.getByText('No se puede iniciar Repartidores')).toBeOnTheScreen();
     expect(screen.getByText(/http sin cifrar/)).toBeOnTheScreen();
@@ -113,9 +110,8 @@ describe('start-up', () => {
     'a refused request time-out %j stops start-up with the reason on screen and in the log',
     async (value) => {
       process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = value;
-      const { Main, store } = loadApp();
-      store.reset();
-      await render(<Main />);
+      const { Main } = loadApp();
+      await setup(<Main />);
       await settle();
       expect(screen.getByText('No se puede iniciar Repartidores')).toBeOnTheScreen();
       expect(screen.getByText(/EXPO_PUBLIC_REQUEST_TIMEOUT_MS/)).toBeOnTheScreen();
@@ -141,7 +137,7 @@ describe('the push registration token', () => {
     const { Main, store, push, Preferences } = loadApp();
     store.reset({ token: 'tok-old' });
     push.token = token;
-    await render(<Main />);
+    await setup(<Main />);
     await settle();
     expect(new Preferences().getToken).toBe(stored);
     await new Preferences().flush();

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
 import { checkSettings, readSettings } from './helpers/config';
 import { Preferences } from './helpers/preferences';
-import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from './helpers/style';
-import { Text } from './helpers/text';
+import { StyleGeneral } from './helpers/style';
 import { appFonts } from './platform/fonts';
 import { launchScreen } from './platform/launch_screen';
 import { PushNotificationService } from './services/push_notifications_service';
+import { ErrorPage } from './widgets/error_page';
 
 /**
  * The asynchronous start-up steps. Push and fonts start once per run, however often a failed
@@ -76,15 +76,11 @@ export class StartUp {
 
 const startUp = new StartUp();
 
-export function main(): Promise<boolean> {
-  return startUp.main();
-}
-
 export function registerPushAtLoad(): void {
   startUp.registerBackgroundHandler();
 }
 
-export function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {
+function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {
   const [, setToken] = useState<string | undefined>(undefined);
   const started = useRef(false);
 
@@ -167,9 +163,9 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
         ) : state.kind === 'starting' ? (
           <View style={[styles.fill, styles.red]} />
         ) : state.kind === 'badSetting' ? (
-          <StartError title="No se puede iniciar Repartidores" body={state.reason} />
+          <ErrorPage title="No se puede iniciar Repartidores" body={state.reason} />
         ) : (
-          <StartError
+          <ErrorPage
             title="No se pudo abrir el almacenamiento del teléfono"
             body="Repartidores guarda tu sesión en el teléfono y no pudo leerla. Vuelve a intentarlo; si el problema sigue, reinicia la aplicación."
             onRetry={retry}
@@ -180,54 +176,7 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
   );
 }
 
-function StartError({
-  title,
-  body,
-  onRetry,
-}: {
-  title: string;
-  body: string;
-  onRetry?: () => void;
-}) {
-  return (
-    <View style={[styles.fill, styles.red, styles.center]} accessibilityRole="alert">
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>{body}</Text>
-      {onRetry ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-          <Text style={styles.buttonText}>Reintentar</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   red: { backgroundColor: StyleGeneral.RED },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: {
-    color: StyleGeneral.WHITE,
-    fontSize: 20,
-    textAlign: 'center',
-    marginBottom: 12,
-    fontFamily: FONT_BOLD,
-  },
-  body: {
-    color: StyleGeneral.WHITE,
-    fontSize: 15,
-    textAlign: 'center',
-    marginBottom: 24,
-    fontFamily: FONT_REGULAR,
-  },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    borderRadius: 100,
-    backgroundColor: StyleGeneral.BLACK,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  buttonText: { color: StyleGeneral.WHITE, fontSize: 15, fontFamily: FONT_SEMI },
 });

@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { h, sp } from './helpers/screen_util';
-import { FONT_BOLD, StyleGeneral } from './helpers/style';
+import { StyleGeneral, TEXT } from './helpers/style';
 import { Text } from './helpers/text';
 import { ROUTE_HOME, ROUTE_LOGIN } from './routes/route_names';
 import { BackgroundPicture } from './widgets/background_picture';
+import { Spacer } from './widgets/spacer';
 import type { AppRouteName } from './routes/route_names';
 
-export const SPLASH_DURATION_MS = 4000;
+const SPLASH_DURATION_MS = 4000;
 
 /** The first page: after 4 seconds it is replaced by "home" or "login". */
 export function SplashScreen({
@@ -36,10 +37,10 @@ export function SplashScreen({
         <View style={[styles.band2, { padding: h(50) }]} />
         <View style={styles.band3} />
         <View style={[styles.band2, styles.bottom]}>
-          <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(18) }]}>
+          <Text accessibilityRole="header" style={[TEXT.headingOnRed, { fontSize: sp(18) }]}>
             Repartidores
           </Text>
-          <View style={{ height: h(10) }} />
+          <Spacer height={h(10)} />
           {Platform.OS === 'android' ? (
             <ActivityIndicator
               color={StyleGeneral.WHITE}
@@ -70,10 +71,4 @@ const styles = StyleSheet.create({
   band2: { flex: 2 },
   band3: { flex: 3 },
   bottom: { justifyContent: 'center', alignItems: 'center' },
-  title: {
-    color: StyleGeneral.WHITE,
-    letterSpacing: 0.5,
-    fontFamily: FONT_BOLD,
-    textAlign: 'center',
-  },
 });

@@ -27,7 +27,9 @@ function setup(answers: (() => Promise<OrderModel>)[]) {
   bloc.addListener(() =>
     seen.push({ isLoading: bloc.isLoading, sales: bloc.orders?.sales.length }),
   );
-  return { bloc, orders, seen };
+  const fetched: number[][] = [];
+  bloc.fetched.listen((list) => fetched.push(list.sales.map((sale) => sale.saleId ?? 0)));
+  return { bloc, orders, seen, fetched };
 }
 
 let log: jest.SpyInstance;
@@ -91,7 +93,7 @@ describe('OrderBloc', () => {
     // The first request is still out when the second is sent; each answer arrives by hand.
     async function twoRequests() {
       const pending: { resolve: (m: OrderModel) => void; reject: (e: Error) => void }[] = [];
-      const { bloc } = setup([
+      const { bloc, fetched } = setup([
         () => new Promise<OrderModel>((resolve, reject) => pending.push({ resolve, reject })),
       ]);
       void bloc.getOrders();
@@ -100,7 +102,7 @@ describe('OrderBloc', () => {
       await jest.advanceTimersByTimeAsync(500);
       expect(pending).toHaveLength(2);
       const [older, newer] = pending as [(typeof pending)[0], (typeof pending)[0]];
-      return { bloc, older, newer };
+      return { bloc, older, newer, fetched };
     }
 
     // The second case is also "a success clears the failure".
@@ -108,13 +110,14 @@ describe('OrderBloc', () => {
       ['the older failure arrives after the newer success', ['newer', 'older']],
       ['the older failure arrives before the newer success', ['older', 'newer']],
     ])('%s: the newer cards stay, with no failure', async (_, order) => {
-      const { bloc, older, newer } = await twoRequests();
+      const { bloc, older, newer, fetched } = await twoRequests();
       for (const which of order) {
         if (which === 'older') older.reject(new StatusError(500));
         else newer.resolve(model(2, 3));
         await jest.advanceTimersByTimeAsync(0);
       }
       expect(bloc.orders?.sales.map((s) => s.saleId)).toEqual([2, 3]);
+      expect(fetched).toEqual([[2, 3]]);
       expect(bloc.failure).toBeUndefined();
       expect(bloc.isLoading).toBe(false);
     });
@@ -123,12 +126,14 @@ describe('OrderBloc', () => {
       ['the older success arrives after the newer failure', ['newer', 'older']],
       ['the older success arrives before the newer failure', ['older', 'newer']],
     ])('%s: the failure stands and the old cards are not shown', async (_, order) => {
-      const { bloc, older, newer } = await twoRequests();
+      const { bloc, older, newer, fetched } = await twoRequests();
       for (const which of order) {
         if (which === 'older') older.resolve(model(1));
         else newer.reject(new StatusError(500));
         await jest.advanceTimersByTimeAsync(0);
       }
+      // Nor is the stale list heard by anyone waiting for the next one.
+      expect(fetched).toEqual([]);
       expect(bloc.failure).toEqual(new StatusError(500));
       expect(bloc.orders).toBeUndefined();
       expect(bloc.isLoading).toBe(true);
@@ -163,13 +168,14 @@ describe('OrderBloc', () => {
 
   test('clear() empties it, and an answer to a request sent before it is dropped', async () => {
     let answer!: (model: OrderModel) => void;
-    const { bloc } = setup([() => new Promise((resolve) => (answer = resolve))]);
+    const { bloc, fetched } = setup([() => new Promise((resolve) => (answer = resolve))]);
     void bloc.getOrders();
     await jest.advanceTimersByTimeAsync(500);
     bloc.clear();
     answer(model(1));
     await jest.advanceTimersByTimeAsync(0);
     expect([bloc.orders, bloc.selectSale, bloc.isLoading]).toEqual([undefined, undefined, true]);
+    expect(fetched).toEqual([]);
   });
 
   test('clear() also cancels a fetch still waiting for its debounce', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
+import { Emitter } from '../helpers/emitter';
 import type { OrderModel } from '../models/order_model';
 import { Sale } from '../models/order_model';
 import { Repository } from '../providers/repository';
@@ -8,6 +9,8 @@ import { Debouncer } from '../utils/debouncer';
 export class OrderBloc extends ChangeNotifier {
   readonly repository: Pick<Repository, 'orders'>;
   readonly debouncer = new Debouncer();
+  /** Each list a fetch stores, once stored (a stale answer is not one). Replays nothing. */
+  readonly fetched = new Emitter<OrderModel>();
   private _orders: OrderModel | undefined;
   private _selectSale: Sale | undefined;
   private _isLoading = true;
@@ -65,6 +68,7 @@ export class OrderBloc extends ChangeNotifier {
       this._failure = undefined;
       this.isLoading = false;
       this.orders = orders;
+      this.fetched.add(orders);
     } catch (error) {
       if (request !== this._latest) return;
       console.log(`Orders fetch failed: ${String(error)}`);

@@ -25,9 +25,9 @@ export class UpdateStateOrderBloc {
   }
 }
 
-export const STATUS_ASSIGNED = 'assigned';
-export const STATUS_DELIVERED = 'delivered';
-export const STATUS_FINISH = 'finish';
+const STATUS_ASSIGNED = 'assigned';
+const STATUS_DELIVERED = 'delivered';
+const STATUS_FINISH = 'finish';
 
 /** What a press sends, and what the bar says, for a sale's status. */
 export function statusStep(status: string | undefined): { send: string; label: string } {

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { systemUi } from '../platform/system_ui';
@@ -48,6 +49,24 @@ export class StyleGeneral {
     return buttonCustom;
   }
 }
+
+/** The face and colour pairs that texts share; each text adds its own size. */
+export const TEXT = StyleSheet.create({
+  bold: { fontFamily: FONT_BOLD, color: StyleGeneral.BLACK },
+  regular: { fontFamily: FONT_REGULAR, color: StyleGeneral.BLACK },
+  grey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
+  onRed: { fontFamily: FONT_SEMI, color: StyleGeneral.WHITE },
+  /** The splash's name and the login's greeting. */
+  headingOnRed: {
+    color: StyleGeneral.WHITE,
+    letterSpacing: 0.5,
+    fontFamily: FONT_BOLD,
+    textAlign: 'center',
+  },
+});
+
+/** The shell's menu bar lies over the bottom of its pages, which leave room for it. */
+export const MENU_BAR_HEIGHT = 70;
 
 export function statusBarDark(): void {
   systemUi.setStatusBarDark();

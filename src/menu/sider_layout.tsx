@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MENU_BAR_HEIGHT } from '../helpers/style';
 import { NavigationEvents } from '../services/navigation_bloc';
 import { useNavigationBloc } from './navigation_context';
 import { MenuItem } from './menu_item';
-
-export const MENU_BAR_HEIGHT = 70;
 
 type Marks = readonly [orders: boolean, history: boolean, account: boolean];
 

@@ -1,26 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HistorialSolicitudes } from '../pages/historial_solicitudes';
-import { PerfilPage } from '../pages/perfil_page';
-import { SolicitudesPage } from '../pages/solicitudes_page';
-import { NavigationBloc, NavigationEvents } from '../services/navigation_bloc';
+import { NavigationBloc } from '../services/navigation_bloc';
 import type { NavigationPages } from '../services/navigation_bloc';
 import { NavigationBlocContext } from './navigation_context';
 import { SiderLayout } from './sider_layout';
 
-const PAGES: NavigationPages = {
-  [NavigationEvents.solicitudesPage]: { kind: 'solicitudes', page: SolicitudesPage },
-  [NavigationEvents.historialSolicitudesPage]: {
-    kind: 'historial',
-    page: HistorialSolicitudes,
-  },
-  [NavigationEvents.perfilPage]: { kind: 'perfil', page: PerfilPage },
-};
-
-/** The page of the machine's current state, full screen, with the menu bar over it. */
-export function SideBar() {
-  const [bloc] = useState(() => new NavigationBloc(PAGES));
+/**
+ * The page of the machine's current state, full screen, with the menu bar over it. The pages
+ * come from the shell's owner, so the menu knows none of them.
+ */
+export function SideBar({ pages }: { pages: NavigationPages }) {
+  const [bloc] = useState(() => new NavigationBloc(pages));
   useEffect(() => () => bloc.close(), [bloc]);
   const state = useSyncExternalStore(
     bloc.subscribe,

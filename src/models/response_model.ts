@@ -7,6 +7,11 @@ export class ResponseModel {
     readonly message: string | undefined,
   ) {}
 
+  /** Whether the back-end applied the report (the wire's `error` true); undefined when it did not say. */
+  get accepted(): boolean | undefined {
+    return this.error;
+  }
+
   static fromJson(json: unknown): ResponseModel {
     const o = requireObject(json, 'ResponseModel');
     return new ResponseModel(

@@ -29,6 +29,11 @@ export class SingninModel {
     readonly user: User | undefined,
   ) {}
 
+  /** Whether the back-end took the credentials: the wire says so with `error` true. */
+  get accepted(): boolean {
+    return this.error;
+  }
+
   static fromJson(json: unknown): SingninModel {
     const o = requireObject(json, 'SingninModel');
     const error = asRequiredBool(o.error, 'SingninModel', 'error');

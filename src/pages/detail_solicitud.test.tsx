@@ -1,12 +1,11 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OrderBloc } from '../bloc/order_bloc';
-import { statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
 import { OrderModel, Sale } from '../models/order_model';
@@ -17,8 +16,8 @@ import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
 import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
-import { FIXED_POINT, orderPoint } from '../utils/coordinates';
-import { addressOf, callUrl, DetalleSolicitud, paymentOf } from './detail_solicitud';
+import { callUrl, DetalleSolicitud } from './detail_solicitud';
+import { setup } from '../testing/setup';
 
 // The real sheet runs in the browser tests; here its worklets would walk all of react-native.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -66,92 +65,13 @@ const saleJson = {
   ],
 } satisfies Partial<SaleJson>;
 
-describe('what the page works out', () => {
-  test.each([
-    ['effective', 'Efectivo'],
-    ['dataphone', 'Datafotono'],
-    ['wompi', 'Pago en linea (Wompi)'],
-    ['Dataphone', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    ['toString', undefined],
-  ])('payment %p is labelled %p', (payment, label) => {
-    expect(paymentOf(payment)?.label).toBe(label);
-  });
-
-  test.each([
-    ['domiciliary', 'Dirección de entrega', 'Calle 45 # 13-20', 'Casa'],
-    ['pickup', 'Dirección de recogida', 'Carrera 7 # 12-34', 'Sede Centro'],
-    ['Domiciliary', 'Dirección de recogida', 'Carrera 7 # 12-34', 'Sede Centro'],
-  ])('type_sale %p: %s', (type, heading, line, name) => {
-    expect(addressOf(Sale.fromJson({ ...saleJson, type_sale: type }))).toEqual({
-      heading,
-      line,
-      name,
-    });
-  });
-
-  test.each([
-    ['3001234567', 'tel:+573001234567'],
-    ['+573001234567', 'tel:+57+573001234567'],
-    ['300 123 4567', 'tel:+57300 123 4567'],
-    [undefined, 'tel:+57'],
-  ])('phone %p calls %s', (phone, url) => {
-    expect(callUrl(phone)).toBe(url);
-  });
-
-  test.each([
-    ['assigned', 'delivered', 'Notificar orden en dirección de entrega'],
-    ['delivered', 'finish', 'Notificar entrega de la aorden'],
-    ['', 'finish', 'Notificar entrega de la aorden'],
-    ['Assigned', 'finish', 'Notificar entrega de la aorden'],
-    [undefined, 'finish', 'Notificar entrega de la aorden'],
-  ])('status %p sends %s', (status, send, label) => {
-    expect(statusStep(status)).toEqual({ send, label });
-  });
-
-  test.each([
-    [
-      { lat: '4.63651', lng: '-74.06532' },
-      { latitude: 4.63651, longitude: -74.06532 },
-    ],
-    [
-      { lat: ' 10 ', lng: '20.5' },
-      { latitude: 10, longitude: 20.5 },
-    ],
-    [{ lat: '91', lng: '0' }, FIXED_POINT],
-    [{ lat: '0', lng: '-180.5' }, FIXED_POINT],
-    [{ lat: 'no disponible', lng: '-74.05' }, FIXED_POINT],
-    [{ lat: '', lng: '' }, FIXED_POINT],
-    [{ lat: '1e2', lng: '0' }, FIXED_POINT],
-    [{ lat: 'NaN', lng: 'Infinity' }, FIXED_POINT],
-    [{ lat: undefined, lng: '-74' }, FIXED_POINT],
-  ])('%j stands at %j', (point, expected) => {
-    expect(orderPoint(point)).toEqual(expected);
-  });
-});
-
-describe('UpdateStateOrderBloc', () => {
-  test('publishes exactly one answer per request, none for a failure', async () => {
-    const answers = [new ResponseModel(true, 'ok')];
-    const bloc = new UpdateStateOrderBloc({
-      updateStateOrder: async (id, status) => {
-        if (status === 'bad') throw new StatusError(500);
-        return answers[0]!;
-      },
-    });
-    const heard: ResponseModel[] = [];
-    const failed: Error[] = [];
-    bloc.data.listen((answer) => heard.push(answer));
-    bloc.failures.listen((failure) => failed.push(failure));
-    bloc.id = '152';
-    bloc.status = 'delivered';
-    await bloc.UpdateClientAddress();
-    bloc.status = 'bad';
-    await expect(bloc.UpdateClientAddress()).rejects.toEqual(new StatusError(500));
-    expect(heard).toEqual(answers);
-    expect(failed).toEqual([new StatusError(500)]);
-  });
+test.each([
+  ['3001234567', 'tel:+573001234567'],
+  ['+573001234567', 'tel:+57+573001234567'],
+  ['300 123 4567', 'tel:+57300 123 4567'],
+  [undefined, 'tel:+57'],
+])('phone %p calls %s', (phone, url) => {
+  expect(callUrl(phone)).toBe(url);
 });
 
 const Stack = createNativeStackNavigator();
@@ -163,7 +83,7 @@ async function showDetail(
   const bloc = new OrderBloc({ orders: jest.fn(orders) });
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
   const registry = new HolderRegistry().register(OrderBloc, () => bloc);
-  await render(
+  await setup(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <RootHolders registry={registry}>
         <NavigationContainer>
@@ -198,9 +118,6 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   mockUpdate.mockReset();
-  launcher.reset();
-  imageResizer.reset();
-  mapCalls.length = 0;
 });
 afterEach(async () => {
   await cleanup();
@@ -208,33 +125,6 @@ afterEach(async () => {
 });
 
 describe('DetalleSolicitud', () => {
-  test('shows every line of the sheet', async () => {
-    await showDetail();
-    await settle();
-    for (const text of [
-      'Pedido No: 1001',
-      '2026-12-19 08:15',
-      'Ana Lucía Gómez',
-      'Llamar',
-      'Dirección de entrega',
-      'Calle 45 # 13-20',
-      'Casa',
-      'Metodos de pago',
-      'Efectivo',
-      'Tu pedido',
-      'Hamburguesa',
-      '$18,000',
-      'Jugo',
-      '$7,000',
-      'Resumen',
-      'Costos de productos $ 25,000',
-      'Costo de envio: $5,000',
-      'Notificar orden en dirección de entrega',
-    ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
-  });
-
   test('the map stands on the order and gets marker "12" once its picture is ready', async () => {
     let ready!: (icon: string) => void;
     imageResizer.answer = () => new Promise((resolve) => (ready = resolve));

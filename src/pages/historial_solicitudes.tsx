@@ -1,8 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { StyleGeneral } from '../helpers/style';
+import { FONT_REGULAR, MENU_BAR_HEIGHT, StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/text';
-import { MENU_BAR_HEIGHT } from '../menu/sider_layout';
 
 /** The order history has no content yet; the page says so instead of leaving another on show. */
 export function HistorialSolicitudes() {
@@ -37,6 +36,6 @@ const styles = StyleSheet.create({
     color: StyleGeneral.BLACK_LIGTH,
     fontSize: 15,
     textAlign: 'center',
-    fontFamily: 'Poppins-Regular',
+    fontFamily: FONT_REGULAR,
   },
 });

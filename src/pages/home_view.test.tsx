@@ -4,7 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderBloc } from '../bloc/order_bloc';
 import { Preferences } from '../helpers/preferences';
@@ -17,6 +17,7 @@ import { NetworkError } from '../providers/errors';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { HomeView, TAP_GUARD_MS } from './home_view';
 import { RouteStub } from '../testing/route_stub';
+import { setup } from '../testing/setup';
 
 const sale = (id: number, value: number, address = 'Calle 1 # 2-3'): Partial<SaleJson> => ({
   sale_id: id,
@@ -40,7 +41,7 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
     key: `home-${index}`,
     name: 'home',
   }));
-  await render(
+  await setup(
     <RootHolders registry={registry}>
       <NavigationContainer ref={navigation} initialState={{ index: homes - 1, routes }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -5,6 +5,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { SideBar } from '../menu/slidebar';
 import type { RootStackParamList } from '../routes/route_names';
+import { NavigationEvents } from '../services/navigation_bloc';
+import type { NavigationPages } from '../services/navigation_bloc';
+import { HistorialSolicitudes } from './historial_solicitudes';
+import { PerfilPage } from './perfil_page';
+import { SolicitudesPage } from './solicitudes_page';
 
 /**
  * How long a shell opened by an accepted status report ignores touches: a second tap on the
@@ -12,6 +17,16 @@ import type { RootStackParamList } from '../routes/route_names';
  * lies under it.
  */
 export const TAP_GUARD_MS = 400;
+
+/** What each menu entry shows in the shell. */
+const SHELL_PAGES: NavigationPages = {
+  [NavigationEvents.solicitudesPage]: { kind: 'solicitudes', page: SolicitudesPage },
+  [NavigationEvents.historialSolicitudesPage]: {
+    kind: 'historial',
+    page: HistorialSolicitudes,
+  },
+  [NavigationEvents.perfilPage]: { kind: 'perfil', page: PerfilPage },
+};
 
 /** The page of route "home": the menu shell. */
 export function HomeView() {
@@ -27,7 +42,7 @@ export function HomeView() {
 
   return (
     <View style={styles.fill} testID="route-home" pointerEvents={ready ? 'auto' : 'none'}>
-      <SideBar />
+      <SideBar pages={SHELL_PAGES} />
     </View>
   );
 }

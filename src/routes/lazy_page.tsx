@@ -1,9 +1,9 @@
 import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { StyleGeneral } from '../helpers/style';
+import { ErrorPage } from '../widgets/error_page';
 
 /** A lazily loaded page, and a way to start loading its code ahead of its first showing. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): void };
@@ -73,48 +73,13 @@ class LoadBoundary extends Component<
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.failure} accessibilityRole="alert">
-        <Text style={styles.title}>No se pudo cargar la página</Text>
-        <Text style={styles.body}>Revisa tu conexión a internet y vuelve a intentarlo.</Text>
-        <Pressable accessibilityRole="button" onPress={this.props.onRetry} style={styles.button}>
-          <Text style={styles.buttonText}>Reintentar</Text>
-        </Pressable>
-      </View>
+      <ErrorPage
+        title="No se pudo cargar la página"
+        body="Revisa tu conexión a internet y vuelve a intentarlo."
+        onRetry={this.props.onRetry}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: StyleGeneral.WHITE },
-  failure: {
-    flex: 1,
-    backgroundColor: StyleGeneral.RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  title: {
-    color: StyleGeneral.WHITE,
-    fontSize: 20,
-    textAlign: 'center',
-    marginBottom: 12,
-    fontFamily: FONT_BOLD,
-  },
-  body: {
-    color: StyleGeneral.WHITE,
-    fontSize: 15,
-    textAlign: 'center',
-    marginBottom: 24,
-    fontFamily: FONT_REGULAR,
-  },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    borderRadius: 100,
-    backgroundColor: StyleGeneral.BLACK,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  buttonText: { color: StyleGeneral.WHITE, fontSize: 15, fontFamily: FONT_SEMI },
-});
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: StyleGeneral.WHITE } });

@@ -1,12 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { LoginView } from '../login';
-
 import { lazyPage } from './lazy_page';
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName } from './route_names';
-
-export * from './route_names';
 
 // The detail page brings the sheet with its animation and gesture libraries, most of the app's
 // code: it loads when first opened, or ahead when the orders list is idle. The home page (menu,

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { sp } from '../helpers/screen_util';
-import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
+import { TEXT } from '../helpers/style';
 import { Text } from '../helpers/text';
 
 /** The marker picture in the left fifth; an address over its name in the other four. */
@@ -26,10 +26,10 @@ export function AddressRow({
         />
       </View>
       <View style={styles.fourFifths}>
-        <Text numberOfLines={1} style={[styles.line, { fontSize: sp(15) }]}>
+        <Text numberOfLines={1} style={[TEXT.regular, { fontSize: sp(15) }]}>
           {line ?? ''}
         </Text>
-        <Text numberOfLines={2} style={[styles.name, { fontSize: sp(10) }]}>
+        <Text numberOfLines={2} style={[TEXT.grey, { fontSize: sp(10) }]}>
           {name ?? ''}
         </Text>
       </View>
@@ -41,6 +41,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fifth: { flex: 1 },
   fourFifths: { flex: 4 },
-  line: { fontFamily: FONT_REGULAR, color: StyleGeneral.BLACK },
-  name: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
 });

@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { WarningDialog } from './alert_dialog';
 import type { DismissType } from './alert_dialog';
+import { setup } from '../testing/setup';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -16,7 +17,7 @@ afterEach(async () => {
 
 test('the back action closes it once, and the 3 s timer then does nothing more', async () => {
   const closings: DismissType[] = [];
-  await render(
+  await setup(
     <WarningDialog visible title="Alerta" body="x" onDismiss={(how) => closings.push(how)} />,
   );
   await fireEvent(screen.getByTestId('warning-dialog'), 'requestClose');
@@ -28,7 +29,7 @@ test('the back action closes it once, and the 3 s timer then does nothing more',
 });
 
 test('an absent message shows the title and no body', async () => {
-  await render(<WarningDialog visible title="Alerta" onDismiss={() => {}} />);
+  await setup(<WarningDialog visible title="Alerta" onDismiss={() => {}} />);
   expect(screen.getByText('Alerta')).toBeOnTheScreen();
   expect(screen.getByText('Ok')).toBeOnTheScreen();
 });

@@ -15,7 +15,7 @@ import { Text } from '../helpers/text';
 
 export type DismissType = 'btnOk' | 'autoHide' | 'androidBackButton';
 
-export const AUTO_HIDE_MS = 3000;
+const AUTO_HIDE_MS = 3000;
 
 interface Props {
   visible: boolean;

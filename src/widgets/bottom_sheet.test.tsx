@@ -1,7 +1,8 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { cleanup, render } from '@testing-library/react-native';
+import { cleanup } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { setup } from '../testing/setup';
 
 // The detail page mounts a sheet on every opening: the sheet's window-size listener used to stay
 // behind with its layout state, about a kilobyte per opening (patches/ removes it on unmount).
@@ -9,7 +10,7 @@ test('a sheet that goes away leaves no window-size listener behind', async () =>
   // Frames never run: the sheet's worklets would walk all of react-native in jest.
   jest.useFakeTimers();
   const added = jest.spyOn(Dimensions, 'addEventListener');
-  await render(
+  await setup(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <BottomSheet index={0} snapPoints={['50%']}>
         <View />

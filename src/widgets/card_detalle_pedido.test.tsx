@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { Order } from '../models/order_model';
 import type { OrderJson } from '../models/sale_json';
 import { formatAmount } from '../utils/format_amount';
 import { CardDetalleOrderPedido } from './card_detalle_pedido';
+import { setup } from '../testing/setup';
 
 afterEach(() => cleanup());
 
@@ -19,7 +20,7 @@ const line = (json: Partial<OrderJson>) =>
 
 describe('CardDetalleOrderPedido', () => {
   test('asks the back-end for the picture, with a spinner until it is shown', async () => {
-    await render(<CardDetalleOrderPedido order={line({})} formatter={formatAmount} />);
+    await setup(<CardDetalleOrderPedido order={line({})} formatter={formatAmount} />);
     const picture = screen.getByLabelText('Pizza hawaiana');
     expect(picture.props.source).toEqual([
       { uri: 'http://127.0.0.1:3000/image/productos/pizza.png' },
@@ -31,7 +32,7 @@ describe('CardDetalleOrderPedido', () => {
   });
 
   test('a picture that fails shows the error symbol and keeps the texts', async () => {
-    await render(
+    await setup(
       <CardDetalleOrderPedido
         order={line({ description: '', total_product: 0 })}
         formatter={formatAmount}

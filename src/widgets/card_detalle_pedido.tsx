@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../helpers/screen_util';
-import { FONT_BOLD, FONT_REGULAR, StyleGeneral } from '../helpers/style';
+import { TEXT } from '../helpers/style';
 import { Text } from '../helpers/text';
 import type { Order } from '../models/order_model';
 import { API } from '../routes/api_router';
 import { ActivityIndicator } from './activity_indicator';
+import { Spacer } from './spacer';
 
 type Load = 'loading' | 'shown' | 'failed';
 
@@ -52,17 +53,17 @@ export function CardDetalleOrderPedido({
           </>
         )}
       </View>
-      <View style={{ width: w(20) }} />
+      <Spacer width={w(20)} />
       <View style={styles.column}>
-        <Text numberOfLines={2} style={[styles.bold, { fontSize: sp(15) }]}>
+        <Text numberOfLines={2} style={[TEXT.bold, { fontSize: sp(15) }]}>
           {order.product ?? ''}
         </Text>
-        <View style={{ height: h(3) }} />
-        <Text numberOfLines={2} style={[styles.grey, { fontSize: sp(12) }]}>
+        <Spacer height={h(3)} />
+        <Text numberOfLines={2} style={[TEXT.grey, { fontSize: sp(12) }]}>
           {order.description ?? ''}
         </Text>
-        <View style={{ height: h(10) }} />
-        <Text numberOfLines={1} style={[styles.bold, { fontSize: sp(16) }]}>
+        <Spacer height={h(10)} />
+        <Text numberOfLines={1} style={[TEXT.bold, { fontSize: sp(16) }]}>
           {`$${order.totalProduct === undefined ? '' : formatter(order.totalProduct)}`}
         </Text>
       </View>
@@ -75,6 +76,4 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   error: { width: 24, height: 24 },
   column: { flex: 1, alignItems: 'flex-start' },
-  bold: { fontFamily: FONT_BOLD, color: StyleGeneral.BLACK },
-  grey: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
 });

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Preferences } from '../helpers/preferences';
 import { h, sp } from '../helpers/screen_util';
-import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
+import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/text';
+import { Spacer } from './spacer';
 
 /** The courier's greeting, phone and status; read from the preferences at every draw. */
 export function cardPerfilWidget() {
@@ -18,13 +19,13 @@ function CardPerfil() {
       <Text style={StyleGeneral.styleTextTitle} accessibilityRole="header">
         {`Hola ${preferences.getNameUsuario}`}
       </Text>
-      <View style={{ height: h(10) }} />
-      <Text numberOfLines={1} style={[styles.phone, { fontSize: sp(20) }]}>
+      <Spacer height={h(10)} />
+      <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(20) }]}>
         {`+57${preferences.getPhoneUsuario}`}
       </Text>
-      <View style={{ height: h(30) }} />
+      <Spacer height={h(30)} />
       <Text style={StyleGeneral.styleTextTitle}>Tu estado actual</Text>
-      <View style={{ height: h(20) }} />
+      <Spacer height={h(20)} />
       <StatusToggle />
     </View>
   );
@@ -47,7 +48,6 @@ function StatusToggle() {
 }
 
 const styles = StyleSheet.create({
-  phone: { fontFamily: FONT_REGULAR, color: StyleGeneral.GREY_LIGTH },
   toggle: {
     width: 110,
     height: 35,

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { h, sp, w } from '../helpers/screen_util';
+import { StyleGeneral, TEXT } from '../helpers/style';
+import { Text } from '../helpers/text';
+
+/**
+ * The small red label, 57 h wide and 30 w high: a button of its own when given `onPress`
+ * ("Llamar"), otherwise part of whatever tap target holds it ("Detalle" on a card).
+ */
+export function RedPill({
+  label,
+  onPress,
+  accessibilityLabel,
+}: {
+  label: string;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}) {
+  const shape = [styles.pill, { width: h(57), height: w(30), borderRadius: sp(10) }];
+  const text = (
+    <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(10) }]}>
+      {label}
+    </Text>
+  );
+  if (!onPress) return <View style={shape}>{text}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      onPress={onPress}
+      style={shape}
+    >
+      {text}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    backgroundColor: StyleGeneral.RED,
+    padding: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,56 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { OrderBloc } from '../bloc/order_bloc';
+import { whenIdle } from '../helpers/idle';
+import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
+import { useListen } from '../helpers/use_listen';
+import type { Sale } from '../models/order_model';
+import { courierMessage } from '../providers/errors';
+import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
+import type { RootStackParamList } from '../routes/route_names';
+import { preloadPage } from '../routes/routes';
+import { PushNotificationService } from '../services/push_notifications_service';
+import type { OrderListState } from './order_list_view';
+
+/**
+ * The orders of OrderBloc as the list shows them. Asks for them once, after the list's first
+ * frame; while the list is on screen a push message may be a new order, so it asks again (the
+ * debounce merges bursts).
+ */
+export function useOrderList(): { state: OrderListState; retry: () => void } {
+  const bloc = useWatchedRootHolder(OrderBloc);
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    void bloc.getOrders();
+  }, [bloc]);
+  useListen(focused ? PushNotificationService._messageStream : undefined, () => {
+    void bloc.getOrders();
+  });
+
+  // The first card a courier taps opens as fast as the next: the detail page's code loads once
+  // the list is on screen and idle.
+  const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
+  useEffect(() => {
+    if (listed) return whenIdle(() => preloadPage(ROUTE_DETAIL_ORDER));
+  }, [listed]);
+
+  const state: OrderListState = bloc.failure
+    ? { kind: 'failed', message: courierMessage(bloc.failure) }
+    : bloc.isLoading
+      ? { kind: 'loading' }
+      : { kind: 'shown', sales: bloc.orders?.sales ?? [] };
+  return { state, retry: () => void bloc.getOrders() };
+}
+
+/** Opening a card: OrderBloc keeps a copy of its sale, then the detail opens over the list. */
+export function useOpenOrder(): (sale: Sale) => void {
+  const bloc = useRootHolder(OrderBloc);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (sale) => {
+    bloc.selectOrderDetail(sale);
+    navigation.navigate(ROUTE_DETAIL_ORDER);
+  };
+}
