@@ -30,6 +30,8 @@ function layers(allowed = []) {
       ),
       ...zone(HOLDERS, [...PAGES, ...WIDGETS, ...MENU], 'Holders import no page, widget or menu.'),
       ...zone(WIDGETS, [...PAGES, ...MENU], 'Widgets import no page or menu.'),
+      // The shell hands the menu its pages, so the two never import each other.
+      ...zone(MENU, PAGES, 'The menu imports no page.'),
     ],
   };
 }
