@@ -12,14 +12,13 @@ import { launcher } from '../platform/launcher';
 import type { CameraPosition } from '../platform/map/types';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
-import { orderPoint } from '../utils/coordinates';
+import { FIXED_POINT, orderPoint } from '../utils/coordinates';
 import { DetailSheet } from '../widgets/detail_sheet';
 import { useOrderMarker } from './use_order_marker';
 import { useStatusReport } from './use_status_report';
 
 const _kGooglePlex: CameraPosition = {
-  latitude: 4.70837,
-  longitude: -74.09427,
+  ...FIXED_POINT,
   zoom: 14.0,
   bearing: 0.0,
   tilt: 0.0,
