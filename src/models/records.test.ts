@@ -1,12 +1,7 @@
 import * as fc from 'fast-check';
 
-import {
-  InexactNumber,
-  jsonParseIsExact,
-  JsonSyntaxError,
-  parseJson,
-  parseJsonCarefully,
-} from './json';
+import { InexactNumber, JsonSyntaxError, parseJson, parseJsonCarefully } from './json';
+import { jsonParseIsExact } from './json_gate';
 import { Order, OrderModel, Sale } from './order_model';
 import { ReadingError } from './reading';
 import { ResponseModel } from './response_model';
