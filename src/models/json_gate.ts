@@ -78,16 +78,22 @@ function noIntegralLiteralWith(text: string, needle: string): boolean {
   const mark = needle.length - 1; // the point or letter within the needle
   let walked = 0; // end of the last run walked
   let strings: StringMap | undefined;
+  // Most hits lie in strings ("producto_1.png", "4.70837"): they are refused by the character
+  // before the run, checked before walking forward. The checks are written out here because on
+  // Hermes a call per character costs more than the check.
   for (let hit = text.indexOf(needle); hit !== -1; hit = text.indexOf(needle, hit + 1)) {
     const at = hit + mark;
-    const before = text.charCodeAt(at - 1);
-    if (before < ZERO || before > NINE || at < walked) continue;
+    if (at < walked) continue;
+    let c = text.charCodeAt(at - 1);
+    if (c < ZERO || c > NINE) continue;
     let start = at - 1;
-    while (isNumberChar(text.charCodeAt(start - 1))) start--;
+    c = text.charCodeAt(start - 1);
+    while (c <= 0x65 && isNumberChar(c)) c = text.charCodeAt(--start - 1);
+    // Everything that may precede a value is at most "[" (0x5b).
+    if (c > 0x5b || !canPrecedeValue(c)) continue;
     let end = at + 1;
     while (isNumberChar(text.charCodeAt(end))) end++;
     walked = end;
-    if (!canPrecedeValue(text.charCodeAt(start - 1))) continue;
     // Not a literal at all (NaN), or a fraction JSON.parse reads as well as anyone.
     if (!Number.isInteger(Number(text.slice(start, end)))) continue;
     strings ??= new StringMap(text);

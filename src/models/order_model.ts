@@ -26,14 +26,21 @@ export class Order implements OrderFields {
     this.totalProduct = fields.totalProduct;
   }
 
+  // The common kinds are checked inline: on Hermes a call per field costs more than the field.
+  // Anything else goes to the readers, which accept or refuse it with their own texts.
   static fromJson(json: unknown): Order {
     const o: Unread<OrderJson> = requireObject(json, 'Order');
+    let v: unknown;
     return new Order({
-      saleId: asInt(o.sale_id, 'Order', 'sale_id'),
-      product: asText(o.product, 'Order', 'product'),
-      description: asText(o.description, 'Order', 'description'),
-      image: asText(o.image, 'Order', 'image'),
-      totalProduct: asInt(o.total_product, 'Order', 'total_product'),
+      saleId:
+        typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Order', 'sale_id'),
+      product: typeof (v = o.product) === 'string' ? v : asText(v, 'Order', 'product'),
+      description: typeof (v = o.description) === 'string' ? v : asText(v, 'Order', 'description'),
+      image: typeof (v = o.image) === 'string' ? v : asText(v, 'Order', 'image'),
+      totalProduct:
+        typeof (v = o.total_product) === 'number' && (v | 0) === v
+          ? v
+          : asInt(v, 'Order', 'total_product'),
     });
   }
 
@@ -114,25 +121,32 @@ export class Sale implements SaleFields {
 
   static fromJson(json: unknown): Sale {
     const o: Unread<SaleJson> = requireObject(json, 'Sale');
+    let v: unknown;
     // Properties are evaluated in order, so keys are read (and fail) in the table's order.
     return new Sale({
-      saleId: asInt(o.sale_id, 'Sale', 'sale_id'),
-      date: asText(o.date, 'Sale', 'date'),
-      nameClient: asText(o.name_client, 'Sale', 'name_client'),
-      phoneClient: asText(o.phone_client, 'Sale', 'phone_client'),
-      address: asText(o.address, 'Sale', 'address'),
-      nameAddress: asText(o.name_address, 'Sale', 'name_address'),
-      lat: asText(o.lat, 'Sale', 'lat'),
-      lng: asText(o.lng, 'Sale', 'lng'),
-      typeSale: asText(o.type_sale, 'Sale', 'type_sale'),
-      payment: asText(o.payment, 'Sale', 'payment'),
-      value: asInt(o.value, 'Sale', 'value'),
-      costSend: asInt(o.cost_send, 'Sale', 'cost_send'),
-      sedeName: asText(o.sede_name, 'Sale', 'sede_name'),
-      sedeAddress: asText(o.sede_address, 'Sale', 'sede_address'),
-      domiciliarie: asText(o.domiciliarie, 'Sale', 'domiciliarie'),
-      phoneDomiciliarie: asText(o.phone_domiciliarie, 'Sale', 'phone_domiciliarie'),
-      status: asText(o.status, 'Sale', 'status'),
+      saleId:
+        typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'sale_id'),
+      date: typeof (v = o.date) === 'string' ? v : asText(v, 'Sale', 'date'),
+      nameClient: typeof (v = o.name_client) === 'string' ? v : asText(v, 'Sale', 'name_client'),
+      phoneClient: typeof (v = o.phone_client) === 'string' ? v : asText(v, 'Sale', 'phone_client'),
+      address: typeof (v = o.address) === 'string' ? v : asText(v, 'Sale', 'address'),
+      nameAddress: typeof (v = o.name_address) === 'string' ? v : asText(v, 'Sale', 'name_address'),
+      lat: typeof (v = o.lat) === 'string' ? v : asText(v, 'Sale', 'lat'),
+      lng: typeof (v = o.lng) === 'string' ? v : asText(v, 'Sale', 'lng'),
+      typeSale: typeof (v = o.type_sale) === 'string' ? v : asText(v, 'Sale', 'type_sale'),
+      payment: typeof (v = o.payment) === 'string' ? v : asText(v, 'Sale', 'payment'),
+      value: typeof (v = o.value) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'value'),
+      costSend:
+        typeof (v = o.cost_send) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'cost_send'),
+      sedeName: typeof (v = o.sede_name) === 'string' ? v : asText(v, 'Sale', 'sede_name'),
+      sedeAddress: typeof (v = o.sede_address) === 'string' ? v : asText(v, 'Sale', 'sede_address'),
+      domiciliarie:
+        typeof (v = o.domiciliarie) === 'string' ? v : asText(v, 'Sale', 'domiciliarie'),
+      phoneDomiciliarie:
+        typeof (v = o.phone_domiciliarie) === 'string'
+          ? v
+          : asText(v, 'Sale', 'phone_domiciliarie'),
+      status: typeof (v = o.status) === 'string' ? v : asText(v, 'Sale', 'status'),
       orders: asList(o.orders, 'Sale', 'orders', Order.fromJson),
     });
   }
