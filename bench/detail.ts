@@ -4,8 +4,12 @@
 //    openings; at full speed and with the CPU slowed 4 times. Prints the ratio of medians (goal:
 //    at most 1.25).
 // 2. Leak check: open and close the page 200 times, force a garbage collection, and compare the
-//    JS heap with the one after a warm-up of 10 openings (one-time caches: compiled code, decoded
-//    pictures, fonts). Prints the growth in KB (goal: under 1,024).
+//    JS heap with the one after a warm-up (one-time costs: decoded pictures, fonts, and V8's
+//    compiled code, which keeps growing while the JIT optimises: measured in heap snapshots, it
+//    added ~400 KB of machine code between openings 200 and 300 and ~10 KB between 300 and 400,
+//    hence 300 warm-up openings; the heap is read every 50 of them so the curve shows). The
+//    browser's own performance buffers are emptied before each reading. Prints the growth in KB
+//    (goal: under 1,024).
 import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
@@ -80,12 +84,18 @@ async function main() {
   const { page } = phone;
   const cdp = await phone.context.newCDPSession(page);
   const heap = async () => {
+    // The page's performance timeline belongs to the browser, not the app.
+    await page.evaluate(
+      'performance.clearResourceTimings(); performance.clearMarks(); performance.clearMeasures()',
+    );
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   await page.goto(url);
   const { open, close } = opener(page);
+  const curve: string[] = [];
   for (let i = 0; i < WARM_UP; i++) {
+    if (i % 50 === 0) curve.push(`${i}: ${((await heap()) / 1024).toFixed(0)} KB`);
     await open();
     await close();
   }
@@ -110,6 +120,7 @@ async function main() {
     (median(timings[cpu]!.first) / median(timings[cpu]!.later)).toFixed(2);
   console.log(`ratio detail first/later opening cpu 4x = ${ratio('4')}`);
   console.log(`ratio detail first/later opening = ${ratio('1')}`);
+  console.log(`heap during the warm-up (openings: JS heap) ${curve.join(', ')}`);
   console.log(
     `heap after ${WARM_UP} warm-up openings ${(before / 1024).toFixed(0)} KB, after ${OPENINGS} more ${(after / 1024).toFixed(0)} KB`,
   );

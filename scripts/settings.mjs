@@ -128,7 +128,8 @@ export const BENCH = {
   detailRuns: whole('BENCH_RUNS', 5, 1, 1000),
   /** bench:detail, openings of the leak check, after the warm-up ones. */
   openings: whole('BENCH_OPENINGS', 200, 1, 10_000),
-  warmUp: whole('BENCH_WARM_UP', 10, 0, 10_000),
+  /** bench:detail, openings before the leak check: V8's compiled code settles by about 300. */
+  warmUp: whole('BENCH_WARM_UP', 300, 0, 10_000),
   /** bench:answer-cap, the size of the answer read whole, in MiB. */
   wholeMiB: whole('BENCH_WHOLE_MIB', 64, 1, 1024),
 };
