@@ -15,11 +15,11 @@ import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 
 const REPORT_FAILED = 'No se pudo notificar el pedido';
-export const REPORT_KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
+const REPORT_KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
 /** The bar of a sale whose "finish" waits in the outbox: nothing is left to report. */
-export const FINISH_PENDING = 'Entrega pendiente de envío';
+const FINISH_PENDING = 'Entrega pendiente de envío';
 /** How long the page says a report was kept before the new home replaces it. */
-export const KEPT_NOTICE_MS = 1_500;
+const KEPT_NOTICE_MS = 1_500;
 
 interface StatusReport {
   /** What the bar says. */
@@ -56,8 +56,9 @@ function sendReport(
 /**
  * The detail page's status report, one UpdateStateOrderBloc per page, heard while the page lives
  * (an answer after the page is gone does nothing). Accepted: a new home replaces the page.
- * Refused: the bar comes back. No clear answer: the back-end may have applied it, so the list is
- * asked for again and says what is true.
+ * Refused: the bar comes back. An answer that is not clear: the back-end may have applied it, so
+ * the list is asked for again and says what is true. No answer at all: the outbox keeps the
+ * report, the page says so, and a new home replaces it as for an accepted one.
  */
 export function useStatusReport(sale: Sale): StatusReport {
   const orders = useRootHolder(OrderBloc);
@@ -69,6 +70,16 @@ export function useStatusReport(sale: Sale): StatusReport {
   const [notice, setNotice] = useState<string | undefined>(undefined);
   // Set while the list is asked for again after a report without a clear answer.
   const checking = useRef(false);
+
+  const keep = (status: string, madeAt: number) => {
+    if (sale.saleId === undefined) return;
+    outbox.add({ saleId: sale.saleId, status, courierId: new Preferences().getUserId, madeAt });
+  };
+  const kept = () => {
+    setBusy(false);
+    setProblem(undefined);
+    setNotice(REPORT_KEPT);
+  };
 
   // The report may have reached the back-end: ask for the list again, in the background.
   const check = () => {
@@ -121,15 +132,6 @@ export function useStatusReport(sale: Sale): StatusReport {
     if (report.saleId === sale.saleId && outcome !== 'refused') check();
   });
 
-  const keep = (status: string, madeAt: number) => {
-    if (sale.saleId === undefined) return;
-    outbox.add({ saleId: sale.saleId, status, courierId: new Preferences().getUserId, madeAt });
-  };
-  const kept = () => {
-    setBusy(false);
-    setProblem(undefined);
-    setNotice(REPORT_KEPT);
-  };
   useEffect(() => {
     if (notice === undefined) return;
     const timer = setTimeout(
