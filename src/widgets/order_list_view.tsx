@@ -145,7 +145,7 @@ function FetchFailure({ message, onRetry }: { message: string; onRetry: () => vo
 function KeptBanner({ time, onRetry }: { time: string; onRetry: () => void }) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <Text numberOfLines={1} style={[styles.bannerText, { fontSize: sp(13) }]}>
+      <Text style={[styles.bannerText, { fontSize: sp(13) }]}>
         {`Sin conexión. Solicitudes de las ${time}`}
       </Text>
       <Pressable
