@@ -246,6 +246,24 @@ describe('sending', () => {
     expect(sent).toEqual(['1001 delivered', '2001 finish']);
   });
 
+  test('a listener that throws neither loses a report nor stops the sending', async () => {
+    const { outbox, outcomes, stored } = setup(
+      [report(1001, 'delivered'), report(1002, 'finish')],
+      {
+        sales: [
+          [1001, 'assigned'],
+          [1002, 'delivered'],
+        ],
+      },
+    );
+    outbox.settled.listen(() => {
+      throw new Error('history full');
+    });
+    await outbox.kick();
+    expect(outcomes).toEqual(['1001 delivered sent', '1002 finish sent']);
+    expect(stored()).toEqual([]);
+  });
+
   test('one send at a time, however many triggers come together', async () => {
     let inFlight = 0;
     let most = 0;

@@ -189,9 +189,15 @@ export class OutboxBloc extends ChangeNotifier {
       this._delay = FIRST_RETRY_MS;
       return Promise.resolve();
     }
-    this._running = this._rounds().finally(() => {
-      this._running = undefined;
-    });
+    this._running = this._rounds()
+      .catch((error: unknown) => {
+        // A fault of ours must not stop the sending: log it and try again later.
+        console.log(`Outbox: round failed: ${String(error)}`);
+        if (this._reports.length > 0) this._schedule();
+      })
+      .finally(() => {
+        this._running = undefined;
+      });
     return this._running;
   }
 
@@ -293,7 +299,11 @@ export class OutboxBloc extends ChangeNotifier {
     this._reports = this._reports.filter((item) => item !== report);
     this._save();
     this.notifyListeners();
-    this.settled.add({ report, outcome });
+    try {
+      this.settled.add({ report, outcome });
+    } catch (error) {
+      console.log(`Outbox: a listener of settled failed: ${String(error)}`);
+    }
   }
 
   private _save(): void {
