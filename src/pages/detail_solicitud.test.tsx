@@ -6,12 +6,17 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OrderBloc } from '../bloc/order_bloc';
+import { OutboxBloc } from '../bloc/outbox_bloc';
+import { Emitter } from '../helpers/emitter';
+import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
 import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
 import type { SaleJson } from '../models/sale_json';
+import { connectivity } from '../platform/connectivity/fake';
 import { imageResizer } from '../platform/image_resize/fake';
+import { keyValueStore } from '../platform/storage/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
@@ -75,6 +80,8 @@ test.each([
 });
 
 const Stack = createNativeStackNavigator();
+const mockOutboxSend = jest.fn<Promise<ResponseModel>, [string, string]>();
+let outbox: OutboxBloc;
 
 async function showDetail(
   json: Record<string, unknown> | null = saleJson,
@@ -82,7 +89,18 @@ async function showDetail(
 ) {
   const bloc = new OrderBloc({ orders: jest.fn(orders) });
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
-  const registry = new HolderRegistry().register(OrderBloc, () => bloc);
+  const preferences = new Preferences();
+  await preferences.initPreferences();
+  outbox = new OutboxBloc({
+    preferences,
+    send: mockOutboxSend,
+    list: () => new Promise(() => {}),
+    answers: new Emitter(),
+    connectivity,
+  });
+  const registry = new HolderRegistry()
+    .register(OrderBloc, () => bloc)
+    .register(OutboxBloc, () => outbox);
   await setup(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <RootHolders registry={registry}>
@@ -121,6 +139,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await cleanup();
+  outbox?.stop();
   log.mockRestore();
 });
 
@@ -237,6 +256,8 @@ describe('DetalleSolicitud', () => {
     expect(screen.getByText('lista')).toBeOnTheScreen();
     expect(screen.queryByText('nuevo home')).toBeNull();
     expect(orders).not.toHaveBeenCalled();
+    // A report without an answer is kept all the same: the back-end may not have it.
+    expect(outbox.reports.map((r) => r.status)).toEqual(_ === 'a lost answer' ? ['delivered'] : []);
   });
 
   test('opened with no selected sale it goes back instead of failing', async () => {
@@ -259,11 +280,6 @@ describe('a report whose answer was lost', () => {
     });
 
   test.each([
-    ['a time-out', () => Promise.reject(new TimeoutError(3000))],
-    [
-      'a lost connection',
-      () => Promise.reject(new NetworkError(new TypeError('Network request failed'))),
-    ],
     ['an unreadable answer', () => Promise.reject(new InvalidResponseError('not JSON'))],
     ['an answer without "error"', () => Promise.resolve(new ResponseModel(undefined, undefined))],
     ['a status other than 200', () => Promise.reject(new StatusError(502))],
@@ -281,7 +297,7 @@ describe('a report whose answer was lost', () => {
   });
 
   test('the sale left the list: back to the list', async () => {
-    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    mockUpdate.mockRejectedValue(new InvalidResponseError('not JSON'));
     await showDetail({ ...saleJson, status: 'delivered' }, listWith());
     await press('Notificar entrega de la aorden');
     await waitForList();
@@ -291,14 +307,12 @@ describe('a report whose answer was lost', () => {
   });
 
   test('the sale did not move: the same bar, with the message', async () => {
-    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    mockUpdate.mockRejectedValue(new StatusError(502));
     await showDetail(saleJson, listWith(saleJson));
     await press('Notificar orden en dirección de entrega');
     await waitForList();
     expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
-    expect(
-      screen.getByText('No se pudo notificar el pedido: El servidor no respondió a tiempo'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo notificar el pedido: Fallo al petición')).toBeOnTheScreen();
   });
 
   test('an answer with "error" false shows the bar again and asks for nothing', async () => {
@@ -310,5 +324,68 @@ describe('a report whose answer was lost', () => {
     expect(orders).not.toHaveBeenCalled();
     expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
     expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
+  });
+});
+
+describe('a report without any answer', () => {
+  const OFFLINE = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
+  const press = (label: string) => fireEvent.press(screen.getByText(label));
+  const wait = (ms: number) =>
+    act(async () => {
+      await new Promise((done) => setTimeout(done, ms));
+    });
+
+  beforeEach(() => {
+    keyValueStore.reset({ Auth: 'true', user_id: '7' });
+    mockOutboxSend.mockReset();
+  });
+
+  test.each([
+    ['a time-out', () => Promise.reject(new TimeoutError(3000))],
+    [
+      'a lost connection',
+      () => Promise.reject(new NetworkError(new TypeError('Network request failed'))),
+    ],
+  ])('%s: kept in the outbox, said so, then a new home', async (_, failure) => {
+    mockUpdate.mockImplementationOnce(failure);
+    const before = Date.now();
+    await showDetail();
+    await press('Notificar orden en dirección de entrega');
+    await settle();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(outbox.reports).toEqual([
+      { saleId: 1001, status: 'delivered', courierId: '7', madeAt: expect.any(Number) },
+    ]);
+    expect(outbox.reports[0]!.madeAt).toBeGreaterThanOrEqual(before);
+    await new Preferences().flush();
+    expect(JSON.parse(keyValueStore.persisted.get('outbox')!).reports).toHaveLength(1);
+    await wait(1600);
+    expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+  });
+
+  test('a pending "delivered": the bar offers the finish, which joins the outbox behind it', async () => {
+    await showDetail();
+    await act(async () =>
+      outbox.add({ saleId: 1001, status: 'delivered', courierId: '7', madeAt: 1 }),
+    );
+    await press('Notificar entrega de la aorden');
+    await settle();
+    expect(mockUpdate).not.toHaveBeenCalled();
+    expect(outbox.reports.map((r) => r.status)).toEqual(['delivered', 'finish']);
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    await wait(1600);
+    expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+  });
+
+  test('a pending "finish": no further step, and nothing to press', async () => {
+    await showDetail({ ...saleJson, status: 'delivered' });
+    await act(async () =>
+      outbox.add({ saleId: 1001, status: 'finish', courierId: '7', madeAt: 1 }),
+    );
+    expect(screen.queryByText('Notificar entrega de la aorden')).toBeNull();
+    expect(screen.getByText('Entrega pendiente de envío')).toBeOnTheScreen();
+    await press('Entrega pendiente de envío');
+    expect(outbox.reports).toHaveLength(1);
+    expect(mockUpdate).not.toHaveBeenCalled();
   });
 });
