@@ -1,12 +1,30 @@
 // The fast path's gate in browsers: whether JSON.parse alone keeps the invariant of ./json (no
 // literal outside strings has a fraction or exponent and an integer value). Phones use
 // ./json_gate, which searches without regular expressions for Hermes.
-import { noIntegralLiteralWith, noIntegralLiteralWithDigitE } from './json_runs';
+import { BACKSLASH, noIntegralLiteralWith, noIntegralLiteralWithDigitE } from './json_runs';
 
-// A digit and an "e" that can start an exponent. Most bodies hold none, and V8 runs this over a
-// body in a third of the time of the ten indexOf searches for "0e".."9e"; only a body that has
-// one, in a string or not, needs those searches to tell.
-const DIGIT_E = /\de(?=[-+\d])/;
+// A digit and an "e" that can start an exponent. V8 runs this over a body in a third of the
+// time of the ten indexOf searches for "0e".."9e", and most bodies hold none outside \u escapes.
+const DIGIT_E = /\de(?=[-+\d])/g;
+
+/** Whether a digit and "e" ending at `at` lie in a \u escape ("Jos\u00e9"): text, not numbers. */
+function inUnicodeEscape(text: string, at: number): boolean {
+  for (let k = 1; k <= 3; k++) {
+    if (text.charCodeAt(at - k - 1) === 0x75 && text.charCodeAt(at - k - 2) === BACKSLASH) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether the text may hold an exponent after a digit: a body without one skips ten searches. */
+function mayHoldDigitE(text: string): boolean {
+  DIGIT_E.lastIndex = 0;
+  while (DIGIT_E.test(text)) {
+    if (!inUnicodeEscape(text, DIGIT_E.lastIndex - 1)) return true;
+  }
+  return false;
+}
 
 /**
  * True when JSON.parse's result holds the invariant: no literal outside strings has a fraction
@@ -17,6 +35,6 @@ export function jsonParseIsExact(text: string): boolean {
   return (
     noIntegralLiteralWith(text, '.') &&
     noIntegralLiteralWith(text, 'E') &&
-    (!DIGIT_E.test(text) || noIntegralLiteralWithDigitE(text))
+    (!mayHoldDigitE(text) || noIntegralLiteralWithDigitE(text))
   );
 }

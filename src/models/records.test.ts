@@ -151,6 +151,9 @@ describe('parseJson', () => {
     ['{"s":"1e","v":[1e0]}', false],
     ['{"s":"9e9","v":"1e3"}', true],
     ['{"s":"9e9","v":[2e3]}', false],
+    // "\u00e9" holds "0e9": text, unless a real exponent follows.
+    ['{"s":"Jos\\u00e9 Bogot\\u00e1 \\u10e5 \\u123e4"}', true],
+    ['{"s":"Jos\\u00e9","v":[2e3]}', false],
   ])('JSON.parse is exact for %s: %p', (text, exact) => {
     expect(gates.map(([name, gate]) => [name, gate(text)])).toEqual(
       gates.map(([name]) => [name, exact]),
