@@ -87,9 +87,18 @@ export function noIntegralLiteralWith(text: string, needle: string): boolean {
     if (c < ZERO || c > NINE) continue;
     let start = at - 1;
     c = text.charCodeAt(start - 1);
-    while (c <= 0x65 && isNumberChar(c)) c = text.charCodeAt(--start - 1);
-    // Everything that may precede a value is at most "[" (0x5b).
-    if (c > 0x5b || !canPrecedeValue(c)) continue;
+    while (
+      (c >= ZERO && c <= NINE) ||
+      c === 0x2e ||
+      c === 0x65 ||
+      c === 0x45 ||
+      c === 0x2d ||
+      c === 0x2b
+    ) {
+      c = text.charCodeAt(--start - 1);
+    }
+    // Everything that may precede a value is at most "[" (0x5b); a quote is the usual refusal.
+    if (c > 0x5b || c === QUOTE || !canPrecedeValue(c)) continue;
     let end = at + 1;
     while (isNumberChar(text.charCodeAt(end))) end++;
     walked = end;
