@@ -3,8 +3,9 @@
 // ./json_gate, which searches without regular expressions for Hermes.
 import { BACKSLASH, noIntegralLiteralWith, noIntegralLiteralWithDigitE } from './json_runs';
 
-// A digit and an "e" that can start an exponent. V8 runs this over a body in a third of the
-// time of the ten indexOf searches for "0e".."9e", and most bodies hold none outside \u escapes.
+// A digit and an "e" that can start an exponent. Chromium runs this over a body in half the
+// time of the ten indexOf searches for "0e".."9e" (older V8s, Node 20's, a little slower), and
+// most bodies hold none outside \u escapes.
 const DIGIT_E = /\de(?=[-+\d])/g;
 
 /** Whether a digit and "e" ending at `at` lie in a \u escape ("Jos\u00e9"): text, not numbers. */
