@@ -122,10 +122,10 @@ async function main() {
     `bodies: plain ${(node.plainBytes! / 1024 / 1024).toFixed(2)} MB, fraction and escapes ${(node.fractionBytes! / 1024 / 1024).toFixed(2)} MB; 1,000 sales x 5 lines`,
   );
   console.log(
-    `builds: Metro web bundle (Node ${process.versions.node}, Chromium), Metro Android bundle`,
+    `builds: Metro web bundle (Node ${process.versions.node}, Chromium; gate src/models/json_gate.web.ts), Metro Android bundle (Hermes; gate src/models/json_gate.ts)`,
   );
   console.log(
-    `hermes: hermes-engine-cli ${hermesVersion()} from npm, older than the Hermes in the app's React Native; it has no classes or async functions, so Babel lowers those for it`,
+    `hermes: hermes-engine-cli ${hermesVersion()} from npm (the newest Hermes VM for Linux there; hermes-compiler has only the compiler), older than the Hermes in the app's React Native; it has no classes or async functions, so Babel lowers those for it`,
   );
   for (const [name, result] of [
     ['node', node],

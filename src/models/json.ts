@@ -7,7 +7,8 @@
 // instead of silently taking 25000 or a rounded id. Any other fraction (4.5, 1e-3) is the number
 // JSON.parse gives: nobody can take it for an integer.
 
-import { BACKSLASH, jsonParseIsExact, NINE, QUOTE, ZERO } from './json_gate';
+import { jsonParseIsExact } from './json_gate';
+import { BACKSLASH, NINE, QUOTE, ZERO } from './json_runs';
 
 export class InexactNumber {
   constructor(readonly source: string) {}

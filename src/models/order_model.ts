@@ -1,5 +1,7 @@
-import { asInt, asList, asRequiredBool, asText, requireObject } from './reading';
+import { asArray, asInt, asRequiredBool, asText, notAnObject, requireObject } from './reading';
 import type { OrderJson, SaleJson, Unread } from './sale_json';
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** The fields of a product line; absent on the wire is undefined here. */
 export interface OrderFields {
@@ -26,22 +28,8 @@ export class Order implements OrderFields {
     this.totalProduct = fields.totalProduct;
   }
 
-  // The common kinds are checked inline: on Hermes a call per field costs more than the field.
-  // Anything else goes to the readers, which accept or refuse it with their own texts.
   static fromJson(json: unknown): Order {
-    const o: Unread<OrderJson> = requireObject(json, 'Order');
-    let v: unknown;
-    return new Order({
-      saleId:
-        typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Order', 'sale_id'),
-      product: typeof (v = o.product) === 'string' ? v : asText(v, 'Order', 'product'),
-      description: typeof (v = o.description) === 'string' ? v : asText(v, 'Order', 'description'),
-      image: typeof (v = o.image) === 'string' ? v : asText(v, 'Order', 'image'),
-      totalProduct:
-        typeof (v = o.total_product) === 'number' && (v | 0) === v
-          ? v
-          : asInt(v, 'Order', 'total_product'),
-    });
+    return readOrder(requireObject(json, 'Order'));
   }
 
   toJson(): OrderJson {
@@ -53,6 +41,42 @@ export class Order implements OrderFields {
       total_product: this.totalProduct ?? null,
     };
   }
+}
+
+// The common kinds are checked inline: on Hermes a call per field costs more than the field.
+// Anything else goes to the readers, which accept or refuse it with their own texts. The line
+// is filled in place, without a fields object for the constructor: an answer holds thousands
+// of lines, and the copy cost more than the reading.
+function readOrder(o: Unread<OrderJson>): Order {
+  const order = Object.create(Order.prototype) as Order;
+  const w: Writable<OrderFields> = order;
+  let v: unknown;
+  w.saleId =
+    typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Order', 'sale_id');
+  w.product = typeof (v = o.product) === 'string' ? v : asText(v, 'Order', 'product');
+  w.description = typeof (v = o.description) === 'string' ? v : asText(v, 'Order', 'description');
+  w.image = typeof (v = o.image) === 'string' ? v : asText(v, 'Order', 'image');
+  w.totalProduct =
+    typeof (v = o.total_product) === 'number' && (v | 0) === v
+      ? v
+      : asInt(v, 'Order', 'total_product');
+  return order;
+}
+
+// Lists are read by loops of their own, each item checked inline, rather than by a callback
+// and a check call per item: on Hermes those calls cost as much as the reading.
+
+function readOrders(value: unknown): Order[] {
+  const lines = asArray(value, 'Sale', 'orders');
+  const orders = new Array<Order>(lines.length);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    orders[i] =
+      typeof line === 'object' && line !== null && !Array.isArray(line)
+        ? readOrder(line)
+        : notAnObject('Sale', 'orders', i);
+  }
+  return orders;
 }
 
 /** The fields of an assigned order; absent on the wire is undefined here. */
@@ -120,35 +144,7 @@ export class Sale implements SaleFields {
   }
 
   static fromJson(json: unknown): Sale {
-    const o: Unread<SaleJson> = requireObject(json, 'Sale');
-    let v: unknown;
-    // Properties are evaluated in order, so keys are read (and fail) in the table's order.
-    return new Sale({
-      saleId:
-        typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'sale_id'),
-      date: typeof (v = o.date) === 'string' ? v : asText(v, 'Sale', 'date'),
-      nameClient: typeof (v = o.name_client) === 'string' ? v : asText(v, 'Sale', 'name_client'),
-      phoneClient: typeof (v = o.phone_client) === 'string' ? v : asText(v, 'Sale', 'phone_client'),
-      address: typeof (v = o.address) === 'string' ? v : asText(v, 'Sale', 'address'),
-      nameAddress: typeof (v = o.name_address) === 'string' ? v : asText(v, 'Sale', 'name_address'),
-      lat: typeof (v = o.lat) === 'string' ? v : asText(v, 'Sale', 'lat'),
-      lng: typeof (v = o.lng) === 'string' ? v : asText(v, 'Sale', 'lng'),
-      typeSale: typeof (v = o.type_sale) === 'string' ? v : asText(v, 'Sale', 'type_sale'),
-      payment: typeof (v = o.payment) === 'string' ? v : asText(v, 'Sale', 'payment'),
-      value: typeof (v = o.value) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'value'),
-      costSend:
-        typeof (v = o.cost_send) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'cost_send'),
-      sedeName: typeof (v = o.sede_name) === 'string' ? v : asText(v, 'Sale', 'sede_name'),
-      sedeAddress: typeof (v = o.sede_address) === 'string' ? v : asText(v, 'Sale', 'sede_address'),
-      domiciliarie:
-        typeof (v = o.domiciliarie) === 'string' ? v : asText(v, 'Sale', 'domiciliarie'),
-      phoneDomiciliarie:
-        typeof (v = o.phone_domiciliarie) === 'string'
-          ? v
-          : asText(v, 'Sale', 'phone_domiciliarie'),
-      status: typeof (v = o.status) === 'string' ? v : asText(v, 'Sale', 'status'),
-      orders: asList(o.orders, 'Sale', 'orders', Order.fromJson),
-    });
+    return readSale(requireObject(json, 'Sale'));
   }
 
   toJson(): SaleJson {
@@ -175,6 +171,35 @@ export class Sale implements SaleFields {
   }
 }
 
+// Built through the constructor, unlike a line: V8 gives an object filled in place only a few
+// fast fields, and a sale has eighteen.
+function readSale(o: Unread<SaleJson>): Sale {
+  let v: unknown;
+  // Properties are evaluated in order, so keys are read (and fail) in the table's order.
+  return new Sale({
+    saleId: typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'sale_id'),
+    date: typeof (v = o.date) === 'string' ? v : asText(v, 'Sale', 'date'),
+    nameClient: typeof (v = o.name_client) === 'string' ? v : asText(v, 'Sale', 'name_client'),
+    phoneClient: typeof (v = o.phone_client) === 'string' ? v : asText(v, 'Sale', 'phone_client'),
+    address: typeof (v = o.address) === 'string' ? v : asText(v, 'Sale', 'address'),
+    nameAddress: typeof (v = o.name_address) === 'string' ? v : asText(v, 'Sale', 'name_address'),
+    lat: typeof (v = o.lat) === 'string' ? v : asText(v, 'Sale', 'lat'),
+    lng: typeof (v = o.lng) === 'string' ? v : asText(v, 'Sale', 'lng'),
+    typeSale: typeof (v = o.type_sale) === 'string' ? v : asText(v, 'Sale', 'type_sale'),
+    payment: typeof (v = o.payment) === 'string' ? v : asText(v, 'Sale', 'payment'),
+    value: typeof (v = o.value) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'value'),
+    costSend:
+      typeof (v = o.cost_send) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'cost_send'),
+    sedeName: typeof (v = o.sede_name) === 'string' ? v : asText(v, 'Sale', 'sede_name'),
+    sedeAddress: typeof (v = o.sede_address) === 'string' ? v : asText(v, 'Sale', 'sede_address'),
+    domiciliarie: typeof (v = o.domiciliarie) === 'string' ? v : asText(v, 'Sale', 'domiciliarie'),
+    phoneDomiciliarie:
+      typeof (v = o.phone_domiciliarie) === 'string' ? v : asText(v, 'Sale', 'phone_domiciliarie'),
+    status: typeof (v = o.status) === 'string' ? v : asText(v, 'Sale', 'status'),
+    orders: readOrders(o.orders),
+  });
+}
+
 /** The assigned-orders answer. `sales` is read only when `error` is true. */
 export class OrderModel {
   constructor(
@@ -187,7 +212,16 @@ export class OrderModel {
     const o = requireObject(json, 'OrderModel');
     const error = asRequiredBool(o.error, 'OrderModel', 'error');
     const message = asText(o.message, 'OrderModel', 'message');
-    const sales = error ? asList(o.sales, 'OrderModel', 'sales', Sale.fromJson) : [];
+    if (!error) return new OrderModel(error, message, []);
+    const list = asArray(o.sales, 'OrderModel', 'sales');
+    const sales = new Array<Sale>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      sales[i] =
+        typeof item === 'object' && item !== null && !Array.isArray(item)
+          ? readSale(item)
+          : notAnObject('OrderModel', 'sales', i);
+    }
     return new OrderModel(error, message, sales);
   }
 }

@@ -58,21 +58,13 @@ export function asRequiredBool(value: unknown, record: string, key: string): boo
   return flag;
 }
 
-/** A required array of objects, each read by `read`. */
-export function asList<T>(
-  value: unknown,
-  record: string,
-  key: string,
-  read: (item: JsonObject) => T,
-): T[] {
+/** A required array; its items are read by the caller's own loop (no callback per item). */
+export function asArray(value: unknown, record: string, key: string): readonly unknown[] {
   if (!Array.isArray(value)) throw new ReadingError(record, key, 'se esperaba una lista');
-  const result: T[] = [];
-  for (let i = 0; i < value.length; i++) {
-    const item: unknown = value[i];
-    if (!isJsonObject(item)) {
-      throw new ReadingError(record, `${key}[${i}]`, 'se esperaba un objeto');
-    }
-    result.push(read(item));
-  }
-  return result;
+  return value;
+}
+
+/** Refuses item `i` of a list read by asArray, which is not an object. */
+export function notAnObject(record: string, key: string, i: number): never {
+  throw new ReadingError(record, `${key}[${i}]`, 'se esperaba un objeto');
 }

@@ -1,7 +1,11 @@
 import * as fc from 'fast-check';
 
 import { InexactNumber, JsonSyntaxError, parseJson, parseJsonCarefully } from './json';
-import { jsonParseIsExact } from './json_gate';
+// Two files: the lint resolver takes the browsers' file for both names.
+// eslint-disable-next-line import/no-duplicates
+import { jsonParseIsExact as phoneGate } from './json_gate';
+// eslint-disable-next-line import/no-duplicates
+import { jsonParseIsExact as browserGate } from './json_gate.web';
 import { Order, OrderModel, Sale } from './order_model';
 import { ReadingError } from './reading';
 import { ResponseModel } from './response_model';
@@ -43,6 +47,12 @@ function ordersBody(key: string, literal: string): string {
 }
 
 const readOrders = (text: string) => OrderModel.fromJson(parseJson(text));
+
+// Each platform ships its own gate; both must give the same verdicts.
+const gates = [
+  ['phones', phoneGate],
+  ['browsers', browserGate],
+] as const;
 
 describe('reading integers from body text', () => {
   test.each([
@@ -135,8 +145,19 @@ describe('parseJson', () => {
     ['1.0', false],
     ['{"s":"a \\" b","v": 1.0}', false],
     ['{"s":"a \\\\","v":\n1e2}', false],
+    // An exponent after a digit: lowercase, signed, with a fraction, after a string holding one.
+    ['[2e+3]', false],
+    ['[25e-1,1.5e1]', false],
+    ['{"s":"1e","v":[1e0]}', false],
+    ['{"s":"9e9","v":"1e3"}', true],
+    ['{"s":"9e9","v":[2e3]}', false],
+    // "\u00e9" holds "0e9": text, unless a real exponent follows.
+    ['{"s":"Jos\\u00e9 Bogot\\u00e1 \\u10e5 \\u123e4"}', true],
+    ['{"s":"Jos\\u00e9","v":[2e3]}', false],
   ])('JSON.parse is exact for %s: %p', (text, exact) => {
-    expect(jsonParseIsExact(text)).toBe(exact);
+    expect(gates.map(([name, gate]) => [name, gate(text)])).toEqual(
+      gates.map(([name]) => [name, exact]),
+    );
   });
 
   test('a "__proto__" key is data on both paths, never the prototype', () => {
@@ -396,8 +417,10 @@ describe('any JSON value handed to a reader', () => {
       fc.property(document, fc.nat(), fc.boolean(), (whole, cut, truncate) => {
         const text = truncate ? whole.slice(0, cut % (whole.length + 1)) : whole;
         expect(outcome(parseJson, text)).toEqual(outcome(parseJsonCarefully, text));
-        if (jsonParseIsExact(text)) {
-          expect(outcome(JSON.parse, text)).toEqual(outcome(parseJsonCarefully, text));
+        for (const [, gate] of gates) {
+          if (gate(text)) {
+            expect(outcome(JSON.parse, text)).toEqual(outcome(parseJsonCarefully, text));
+          }
         }
       }),
       { numRuns: 5000 },
