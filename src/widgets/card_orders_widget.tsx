@@ -7,14 +7,17 @@ import { useOpenOrder, useOrderList } from './use_order_list';
 
 /** One card per assigned sale, clear of the shell's menu bar. */
 export function CardOrderWidget() {
-  const { state, retry } = useOrderList();
+  const { state, retry, Rehearsal } = useOrderList();
   return (
-    <OrderListView
-      state={state}
-      onRetry={retry}
-      bottomInset={MENU_BAR_HEIGHT}
-      renderCard={renderCard}
-    />
+    <>
+      <OrderListView
+        state={state}
+        onRetry={retry}
+        bottomInset={MENU_BAR_HEIGHT}
+        renderCard={renderCard}
+      />
+      {Rehearsal ? <Rehearsal /> : null}
+    </>
   );
 }
 
