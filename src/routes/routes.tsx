@@ -25,15 +25,19 @@ export function preloadPage(name: AppRouteName): void {
   else if (name === ROUTE_DETAIL_ORDER) DetailOrderPage.preload();
 }
 
+let rehearsed = false;
+
 /**
- * The detail page's practice mount (see DetailRehearsal), once its code is here; none when the
- * page has been shown already, since its start-up is behind it then.
+ * The detail page's practice mount (see DetailRehearsal), once its code is here. Handed out once
+ * per run of the app, and not at all once the page has been shown: its start-up is behind it.
  */
 export async function detailRehearsal(): Promise<ComponentType | undefined> {
   // Through the page first, so that it knows its code is here and renders it at once.
   DetailOrderPage.preload();
   const { DetailRehearsal } = await loadDetail();
-  return DetailOrderPage.shown() ? undefined : DetailRehearsal;
+  if (rehearsed || DetailOrderPage.shown()) return undefined;
+  rehearsed = true;
+  return DetailRehearsal;
 }
 
 /** The named routes; only "home" takes an argument (see RootStackParamList). */

@@ -4,9 +4,6 @@ import type { ComponentType } from 'react';
 import { whenIdle } from '../helpers/idle';
 import { detailRehearsal } from '../routes/routes';
 
-// Once per run of the app: the libraries' start-up it stands in for happens once too.
-let rehearsed = false;
-
 /**
  * The detail page's practice mount, for the list to render while `ready` (on screen, with
  * cards): its code loads at the first idle moment, it is mounted, and it goes at the next idle
@@ -16,14 +13,12 @@ export function useDetailRehearsal(ready: boolean): ComponentType | undefined {
   const [Part, setPart] = useState<ComponentType>();
 
   useEffect(() => {
-    if (!ready || rehearsed) return;
+    if (!ready) return;
     let live = true;
     const cancel = whenIdle(() => {
       detailRehearsal().then(
         (part) => {
-          if (!live || rehearsed) return;
-          rehearsed = true;
-          if (part) setPart(() => part);
+          if (live && part) setPart(() => part);
         },
         // Loaded again, and the failure reported, when the page is opened.
         () => {},
