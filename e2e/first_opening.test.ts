@@ -76,7 +76,10 @@ test.describe('the first opening of an order', () => {
     await screenshot(page, 'first-opening-practice');
 
     // Nothing new on screen, nothing new for a screen reader.
-    expect(await page.screenshot(), 'the screen with the practice mount').toEqual(listOnly);
+    const withPractice = await page.screenshot();
+    expect(withPractice.equals(listOnly), 'the screen is the list alone, pixel for pixel').toBe(
+      true,
+    );
     expect(await page.locator('body').ariaSnapshot()).toBe(readOnly);
     // No tap reaches it: what lies under each point of the screen is the list's.
     const hits = await page.evaluate(() => {
