@@ -5,8 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { StyleGeneral } from '../helpers/style';
 import { ErrorPage } from '../widgets/error_page';
 
-/** A lazily loaded page, and a way to start loading its code ahead of its first showing. */
-export type LazyPage<P extends object> = ComponentType<P> & { preload(): void };
+/**
+ * A lazily loaded page, a way to start loading its code ahead of its first showing, and whether
+ * it has been shown yet.
+ */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): void; shown(): boolean };
+
+/** `load` run once and shared; a failure is forgotten, so that the next call tries again. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
 
 /**
  * A page whose code loads when it is first shown, or earlier through `preload`. When the load
@@ -16,6 +29,7 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): void };
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
+  let shown = false;
   // Shared by every instance and by preload, so the code loads once; a failed load is forgotten,
   // so that the next attempt fetches it again.
   const once = () =>
@@ -33,6 +47,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let Page = make();
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
+    shown = true;
     // Code already here renders at once: through Suspense it would wait for React's reveal
     // throttle (300 ms) even so. Chosen once per mount, so the page is never mounted twice.
     const [Loaded] = useState(() => loaded);
@@ -53,6 +68,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     // A failed preload is retried, and reported, when the page is shown.
     once().catch(() => {});
   };
+  LazyPageView.shown = () => shown;
   return LazyPageView;
 }
 

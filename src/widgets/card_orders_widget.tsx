@@ -7,16 +7,22 @@ import { useOpenOrder, useOrderList, useOutboxRefusals, usePending } from './use
 
 /** One card per assigned sale, clear of the shell's menu bar. */
 export function CardOrderWidget() {
-  const { state, retry } = useOrderList();
+  const { state, retry, Rehearsal } = useOrderList();
   const { refusals, dismiss } = useOutboxRefusals();
   return (
-    <OrderListView
-      state={state}
-      notices={refusals.map((refusal) => ({ text: refusal.text, dismiss: () => dismiss(refusal) }))}
-      onRetry={retry}
-      bottomInset={MENU_BAR_HEIGHT}
-      renderCard={renderCard}
-    />
+    <>
+      <OrderListView
+        state={state}
+        notices={refusals.map((refusal) => ({
+          text: refusal.text,
+          dismiss: () => dismiss(refusal),
+        }))}
+        onRetry={retry}
+        bottomInset={MENU_BAR_HEIGHT}
+        renderCard={renderCard}
+      />
+      {Rehearsal ? <Rehearsal /> : null}
+    </>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import type { ComponentType } from 'react';
 
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
 import type { OutboxRefusal } from '../bloc/outbox_bloc';
-import { whenIdle } from '../helpers/idle';
 import { clockTime } from '../helpers/kept_orders';
 import { Preferences } from '../helpers/preferences';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
@@ -14,16 +14,21 @@ import type { Sale } from '../models/order_model';
 import { courierMessage } from '../providers/errors';
 import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
-import { preloadPage } from '../routes/routes';
 import { PushNotificationService } from '../services/push_notifications_service';
 import type { OrderListState } from './order_list_view';
+import { useDetailRehearsal } from './use_detail_rehearsal';
 
 /**
  * The orders of OrderBloc as the list shows them. Asks for them once, after the list's first
  * frame; while the list is on screen a push message may be a new order, so it asks again (the
  * debounce merges bursts).
  */
-export function useOrderList(): { state: OrderListState; retry: () => void } {
+export function useOrderList(): {
+  state: OrderListState;
+  retry: () => void;
+  /** The detail page's practice mount, to render beside the list while it is there. */
+  Rehearsal: ComponentType | undefined;
+} {
   const bloc = useWatchedRootHolder(OrderBloc);
   const focused = useIsFocused();
 
@@ -34,12 +39,10 @@ export function useOrderList(): { state: OrderListState; retry: () => void } {
     void bloc.getOrders();
   });
 
-  // The first card a courier taps opens as fast as the next: the detail page's code loads once
-  // the list is on screen and idle.
+  // The first card a courier taps opens as fast as the next: once the list is on screen and
+  // idle, the detail page's code loads and the page is mounted once out of sight.
   const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
-  useEffect(() => {
-    if (listed) return whenIdle(() => preloadPage(ROUTE_DETAIL_ORDER));
-  }, [listed]);
+  const Rehearsal = useDetailRehearsal(listed && focused);
 
   // Without signal the last list kept for this courier stands in for the failure.
   const state: OrderListState = bloc.failure
@@ -49,7 +52,7 @@ export function useOrderList(): { state: OrderListState; retry: () => void } {
     : bloc.isLoading
       ? { kind: 'loading' }
       : { kind: 'shown', sales: bloc.orders?.sales ?? [] };
-  return { state, retry: () => void bloc.getOrders() };
+  return { state, retry: () => void bloc.getOrders(), Rehearsal };
 }
 
 /**

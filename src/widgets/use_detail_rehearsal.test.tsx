@@ -1,0 +1,96 @@
+import { act, cleanup, renderHook } from '@testing-library/react-native';
+
+import { detailRehearsal } from '../routes/routes';
+import { useDetailRehearsal } from './use_detail_rehearsal';
+
+// Idle moments come when the test says so.
+const idle: (() => void)[] = [];
+jest.mock('../helpers/idle', () => ({
+  whenIdle: (task: () => void) => {
+    idle.push(task);
+    return () => idle.splice(idle.indexOf(task), 1);
+  },
+}));
+jest.mock('../routes/routes', () => ({ detailRehearsal: jest.fn() }));
+const load = jest.mocked(detailRehearsal);
+
+function Practice() {
+  return null;
+}
+
+async function nextIdle() {
+  await act(async () => {
+    for (const task of idle.splice(0)) task();
+    await Promise.resolve();
+  });
+}
+
+async function mount(ready: boolean) {
+  return renderHook((props: { ready: boolean }) => useDetailRehearsal(props.ready), {
+    initialProps: { ready },
+  });
+}
+
+beforeEach(() => {
+  idle.length = 0;
+  load.mockReset().mockResolvedValue(Practice);
+});
+afterEach(() => cleanup());
+
+describe('the detail page practised out of sight', () => {
+  test('loads at the first idle moment, is there until the next one, then goes', async () => {
+    const { result } = await mount(true);
+    expect(load).not.toHaveBeenCalled();
+    expect(result.current).toBeUndefined();
+    await nextIdle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(result.current).toBe(Practice);
+    await nextIdle();
+    expect(result.current).toBeUndefined();
+    expect(idle).toEqual([]);
+  });
+
+  test('a list without cards, failed, or behind another page practises nothing', async () => {
+    const { result } = await mount(false);
+    await nextIdle();
+    expect(load).not.toHaveBeenCalled();
+    expect(result.current).toBeUndefined();
+  });
+
+  test('a card tapped while it is mounted removes it at once', async () => {
+    const { result, rerender } = await mount(true);
+    await nextIdle();
+    expect(result.current).toBe(Practice);
+    await rerender({ ready: false });
+    expect(result.current).toBeUndefined();
+    // Back on the list: the practice is not resumed (the page was shown; the loader says none).
+    load.mockResolvedValue(undefined);
+    await rerender({ ready: true });
+    await nextIdle();
+    expect(result.current).toBeUndefined();
+  });
+
+  test('a card tapped before the code arrives mounts nothing', async () => {
+    let arrive!: (part: typeof Practice) => void;
+    load.mockReturnValue(new Promise((done) => (arrive = done)));
+    const { result, rerender } = await mount(true);
+    await nextIdle();
+    await rerender({ ready: false });
+    await act(async () => arrive(Practice));
+    expect(result.current).toBeUndefined();
+  });
+
+  test('a card tapped before the idle moment loads nothing', async () => {
+    const { rerender } = await mount(true);
+    await rerender({ ready: false });
+    await nextIdle();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('code that fails to load leaves the list as it is, without an error', async () => {
+    load.mockRejectedValue(new Error('offline'));
+    const { result } = await mount(true);
+    await nextIdle();
+    expect(result.current).toBeUndefined();
+  });
+});
