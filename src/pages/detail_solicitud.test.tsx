@@ -5,7 +5,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
+import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
 import { OrderModel, Sale } from '../models/order_model';
@@ -14,6 +16,7 @@ import type { SaleJson } from '../models/sale_json';
 import { imageResizer } from '../platform/image_resize/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
+import { keyValueStore } from '../platform/storage/fake';
 import { ReadingError } from '../models/reading';
 import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
@@ -75,6 +78,10 @@ test.each([
 });
 
 const Stack = createNativeStackNavigator();
+/** The history of the courier signed in for the test (id 1), fresh for each page shown. */
+let history: HistoryOrderBloc;
+const kept = () =>
+  history.day(Date.now()).map((record) => [record.saleId, record.amount, record.pending]);
 
 async function showDetail(
   json: Record<string, unknown> | null = saleJson,
@@ -82,7 +89,13 @@ async function showDetail(
 ) {
   const bloc = new OrderBloc({ orders: jest.fn(orders) });
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
-  const registry = new HolderRegistry().register(OrderBloc, () => bloc);
+  keyValueStore.reset({ Auth: 'true', user_id: '1' });
+  const preferences = new Preferences();
+  await preferences.initPreferences();
+  history = new HistoryOrderBloc(preferences);
+  const registry = new HolderRegistry()
+    .register(OrderBloc, () => bloc)
+    .register(HistoryOrderBloc, () => history);
   await setup(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <RootHolders registry={registry}>
@@ -176,6 +189,23 @@ describe('DetalleSolicitud', () => {
     expect(mockUpdate).toHaveBeenCalledWith('1001', 'delivered');
     await settle();
     expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'an accepted "finish" keeps the order in the history',
+      'delivered',
+      true,
+      [[1001, BigInt(30000), false]],
+    ],
+    ['an accepted "delivered" keeps nothing', 'assigned', true, []],
+    ['a refused "finish" keeps nothing', 'delivered', false, []],
+  ])('%s', async (_, status, accepted, expected) => {
+    mockUpdate.mockResolvedValue(new ResponseModel(accepted, 'ok'));
+    await showDetail({ ...saleJson, status });
+    await fireEvent.press(screen.getByRole('button', { name: /Notificar/ }));
+    await settle();
+    expect(kept()).toEqual(expected);
   });
 
   test('while busy only the spinner shows; a refusal brings the same bar back, no message', async () => {
@@ -280,7 +310,7 @@ describe('a report whose answer was lost', () => {
     expect(mockUpdate).toHaveBeenLastCalledWith('1001', 'finish');
   });
 
-  test('the sale left the list: back to the list', async () => {
+  test('the sale left the list: back to the list, the finished order in the history', async () => {
     mockUpdate.mockRejectedValue(new TimeoutError(3000));
     await showDetail({ ...saleJson, status: 'delivered' }, listWith());
     await press('Notificar entrega de la aorden');
@@ -288,6 +318,17 @@ describe('a report whose answer was lost', () => {
     await settle();
     expect(screen.getByText('lista')).toBeOnTheScreen();
     expect(screen.queryByTestId('route-detailOrder')).toBeNull();
+    expect(kept()).toEqual([[1001, BigInt(30000), false]]);
+  });
+
+  test('the sale did not move after a "finish": nothing in the history', async () => {
+    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    const delivered = { ...saleJson, status: 'delivered' };
+    await showDetail(delivered, listWith(delivered));
+    await press('Notificar entrega de la aorden');
+    await waitForList();
+    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
+    expect(kept()).toEqual([]);
   });
 
   test('the sale did not move: the same bar, with the message', async () => {

@@ -6,6 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
+import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
@@ -35,7 +36,10 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   let call = 0;
   const fetches = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
   const bloc = new OrderBloc({ orders: fetches });
-  const registry = new HolderRegistry().register(OrderBloc, () => bloc);
+  const history = new HistoryOrderBloc();
+  const registry = new HolderRegistry()
+    .register(OrderBloc, () => bloc)
+    .register(HistoryOrderBloc, () => history);
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const routes = Array.from({ length: homes }, (_, index) => ({
     key: `home-${index}`,
@@ -52,7 +56,7 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
       </NavigationContainer>
     </RootHolders>,
   );
-  return { bloc, fetches, navigation };
+  return { bloc, history, fetches, navigation };
 }
 
 async function pass(ms: number) {
@@ -232,9 +236,10 @@ describe('the profile page', () => {
     expect(toggle.props.accessibilityLabel).toMatch(/No se puede cambiar/);
   });
 
-  test('"Cerrar sessión" clears the store and the orders, then shows login', async () => {
-    const { bloc } = await openProfile();
+  test('"Cerrar sessión" clears the store, the orders and the history, then shows login', async () => {
+    const { bloc, history } = await openProfile();
     bloc.selectOrderDetail(bloc.orders!.sales[0]!);
+    history.recordFinished(bloc.orders!.sales[1]!, Date.now(), { pending: false });
     await fireEvent.press(screen.getByText('Cerrar sessión'));
     expect(screen.getByTestId('route-login')).toBeOnTheScreen();
     const preferences = new Preferences();
@@ -245,6 +250,10 @@ describe('the profile page', () => {
       preferences.getNameUsuario,
     ]).toEqual([false, '', '', '']);
     expect([bloc.orders, bloc.selectSale]).toEqual([undefined, undefined]);
+    await preferences.flush();
+    expect(keyValueStore.persisted.has('history_1')).toBe(false);
+    preferences.saveUser({ id: 1, name: 'José Ramírez', phone: '3001234567' });
+    expect(history.day(Date.now())).toEqual([]);
   });
 
   test('after status reports stacked homes, sign-out leaves "login" as the only page', async () => {

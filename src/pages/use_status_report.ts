@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
+import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
-import { statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
+import { STATUS_FINISH, statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
 import { useRootHolder } from '../helpers/root_holders';
 import { useListen } from '../helpers/use_listen';
 import type { Sale } from '../models/order_model';
@@ -40,6 +41,7 @@ function sendReport(bloc: UpdateStateOrderBloc, id: string, status: string) {
  */
 export function useStatusReport(sale: Sale): StatusReport {
   const orders = useRootHolder(OrderBloc);
+  const history = useRootHolder(HistoryOrderBloc);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [bloc] = useState(() => new UpdateStateOrderBloc(new Repository()));
   const [busy, setBusy] = useState(false);
@@ -47,6 +49,12 @@ export function useStatusReport(sale: Sale): StatusReport {
   // Set while the list is asked for again after a report without a clear answer.
   const checking = useRef(false);
 
+  // A finished order goes into the courier's history on the phone.
+  const keepIfFinished = (finished: Sale) => {
+    if (bloc.status === STATUS_FINISH) {
+      history.recordFinished(finished, Date.now(), { pending: false });
+    }
+  };
   // The report may have reached the back-end: ask for the list again, in the background.
   const check = () => {
     checking.current = true;
@@ -61,6 +69,8 @@ export function useStatusReport(sale: Sale): StatusReport {
     if (!shown) return;
     const now = list.sales.find((item) => item.saleId === shown.saleId);
     if (!now) {
+      // Gone after a "finish": the back-end applied it, though its answer was lost.
+      keepIfFinished(shown);
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.replace(ROUTE_HOME);
     } else if (now.status !== shown.status) {
@@ -71,6 +81,7 @@ export function useStatusReport(sale: Sale): StatusReport {
 
   useListen(bloc.data, (answer) => {
     if (answer.accepted === true) {
+      keepIfFinished(sale);
       navigation.replace(ROUTE_HOME, { afterReport: true });
     } else if (answer.accepted === false) {
       setBusy(false);
