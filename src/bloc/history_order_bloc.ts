@@ -31,7 +31,9 @@ export class HistoryOrderBloc extends ChangeNotifier {
   private _owner: string | undefined;
   /** The owner's records, newest first. */
   private _records: HistoryRecord[] = [];
-  private _dayCache: { start: number; version: number; records: HistoryRecord[] } | undefined;
+  // The last day asked for, until the records change: a page asks at every render.
+  private _dayCache:
+    { start: number; version: number; records: HistoryRecord[]; totals?: DayTotals } | undefined;
 
   constructor(private readonly preferences: Preferences = new Preferences()) {
     super();
@@ -84,13 +86,17 @@ export class HistoryOrderBloc extends ChangeNotifier {
 
   /** How many orders the day holds and what was collected per payment kind, exactly. */
   totals(date: number): DayTotals {
-    const byPayment = new Map<string, bigint>();
     const records = this.day(date);
+    const cache = this._dayCache;
+    if (cache?.totals) return cache.totals;
+    const byPayment = new Map<string, bigint>();
     for (const kept of records) {
       const kind = kept.payment ?? '';
       byPayment.set(kind, (byPayment.get(kind) ?? BigInt(0)) + kept.amount);
     }
-    return { count: records.length, byPayment };
+    const totals = { count: records.length, byPayment };
+    if (cache) cache.totals = totals;
+    return totals;
   }
 
   /** At sign-out, before the courier's id is cleared: nothing of this courier stays behind. */
