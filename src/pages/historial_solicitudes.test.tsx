@@ -113,13 +113,13 @@ describe('the history page', () => {
     expect(screen.queryByTestId('history-totals')).toBeNull();
     const days = screen.getAllByRole('tab');
     expect(days.map((day) => day.props.accessibilityLabel)).toEqual([
-      'Hoy, domingo 20 de diciembre',
-      'Ayer, sábado 19 de diciembre',
-      'viernes 18 de diciembre',
-      'jueves 17 de diciembre',
-      'miércoles 16 de diciembre',
-      'martes 15 de diciembre',
-      'lunes 14 de diciembre',
+      'Hoy 20, domingo 20 de diciembre',
+      'Ayer 19, sábado 19 de diciembre',
+      'vie 18, viernes 18 de diciembre',
+      'jue 17, jueves 17 de diciembre',
+      'mié 16, miércoles 16 de diciembre',
+      'mar 15, martes 15 de diciembre',
+      'lun 14, lunes 14 de diciembre',
     ]);
     expect(screen.getByRole('tab', { name: /^Hoy/ })).toBeSelected();
 
@@ -129,7 +129,7 @@ describe('the history page', () => {
     expect(texts('history-totals')[0]).toContain('$46,000');
 
     // A kind the app has no label for is summed apart, not lost.
-    await fireEvent.press(screen.getByRole('tab', { name: /^lunes/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /^lun 14/ }));
     expect(texts('history-totals')[0]).toEqual(
       expect.arrayContaining(['Otro medio de pago', '$1,000']),
     );
@@ -144,7 +144,7 @@ describe('the history page', () => {
       await jest.advanceTimersByTimeAsync(at(21, 0, 1) - at(20, 15));
     });
     expect(screen.getByRole('tab', { name: /^Hoy/ }).props.accessibilityLabel).toBe(
-      'Hoy, lunes 21 de diciembre',
+      'Hoy 21, lunes 21 de diciembre',
     );
     expect(screen.queryByTestId('card-history')).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: /^Ayer/ }));

@@ -117,12 +117,14 @@ function DayPicker({
     <View style={styles.days} accessibilityRole="tablist">
       {days.map((start, back) => {
         const active = back === selected;
-        const name = back === 0 ? 'Hoy, ' : back === 1 ? 'Ayer, ' : '';
+        const short = shortDay(start, back);
+        const number = String(new Date(start).getDate());
         return (
           <Pressable
             key={start}
             accessibilityRole="tab"
-            accessibilityLabel={`${name}${longDay(start)}`}
+            // What the tab shows comes first, so that a voice command naming it finds it.
+            accessibilityLabel={`${short} ${number}, ${longDay(start)}`}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(back)}
             style={[
@@ -131,11 +133,10 @@ function DayPicker({
               active && styles.dayActive,
             ]}
           >
-            <Text numberOfLines={1} style={[styles.dayName, active && styles.onRed]}>
-              {shortDay(start, back)}
-            </Text>
-            <Text numberOfLines={1} style={[styles.dayNumber, active && styles.onRed]}>
-              {String(new Date(start).getDate())}
+            {/* One text over two lines: read as "vie 18", as the label begins. */}
+            <Text style={[styles.dayName, active && styles.onRed]}>
+              {`${short}\n`}
+              <Text style={[styles.dayNumber, active && styles.onRed]}>{number}</Text>
             </Text>
           </Pressable>
         );
@@ -262,7 +263,7 @@ const styles = StyleSheet.create({
   days: { flexDirection: 'row', gap: 4 },
   day: { flex: 1, alignItems: 'center', backgroundColor: StyleGeneral.GREY },
   dayActive: { backgroundColor: StyleGeneral.RED },
-  dayName: { fontFamily: FONT_SEMI, fontSize: 12, color: StyleGeneral.BLACK },
+  dayName: { fontFamily: FONT_SEMI, fontSize: 12, color: StyleGeneral.BLACK, textAlign: 'center' },
   dayNumber: { fontFamily: FONT_REGULAR, fontSize: 15, color: StyleGeneral.BLACK },
   onRed: { color: StyleGeneral.WHITE },
   totals: { backgroundColor: StyleGeneral.GREY },
