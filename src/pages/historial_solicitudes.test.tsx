@@ -135,6 +135,30 @@ describe('the history page', () => {
     );
   });
 
+  test('a day whose totals pass 2^31, and 2^53, shows them to the last digit', async () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    await showHistory((history) => {
+      for (let id = 1; id <= 4; id++) {
+        history.recordFinished(sale(id, 'effective', 2 ** 31 - 1, 1), at(20, 8, id), {
+          pending: false,
+        });
+      }
+      history.recordFinished(sale(5, 'wompi', max, max), at(20, 9), { pending: false });
+      history.recordFinished(sale(6, 'wompi', max, 0), at(20, 10), { pending: false });
+    });
+    expect(texts('history-totals')[0]).toEqual([
+      'Pedidos',
+      '6',
+      'Efectivo',
+      '$8,589,934,592',
+      'Datafotono',
+      '$0',
+      'Pago en linea (Wompi)',
+      '$27,021,597,764,222,973',
+    ]);
+    expect(texts('card-history')[1]).toContain('$18,014,398,509,481,982');
+  });
+
   test('a page left open past midnight moves on to the new day', async () => {
     await showHistory((history) => {
       history.recordFinished(sale(1, 'effective', 10, 0), at(20, 23), { pending: false });
