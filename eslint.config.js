@@ -101,6 +101,10 @@ module.exports = defineConfig([
             { name: 'react-native-maps', message: 'Use src/platform/map.' },
             { name: 'expo-image-manipulator', message: 'Use src/platform/image_resize.' },
             { name: 'expo-font', message: 'Use src/platform/fonts.' },
+            {
+              name: '@react-native-community/netinfo',
+              message: 'Use src/platform/connectivity.',
+            },
           ],
         },
       ],

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 import 'react-native-gesture-handler/jestSetup';
 
+import { connectivity } from './src/platform/connectivity/fake';
 import { appFonts } from './src/platform/fonts/fake';
 import { imageResizer } from './src/platform/image_resize/fake';
 import { launchScreen } from './src/platform/launch_screen/fake';
@@ -19,7 +20,8 @@ jest.mock(
 process.env.EXPO_PUBLIC_API_URL = process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:3000/';
 
 // Every test starts from fresh fakes: an empty store, push with no handlers, nothing launched,
-// resized or drawn. A test that needs stored values seeds them with keyValueStore.reset({...}).
+// resized or drawn, and signal on. A test that needs stored values seeds them with
+// keyValueStore.reset({...}).
 beforeEach(() => {
   keyValueStore.reset();
   pushClient.reset();
@@ -29,4 +31,5 @@ beforeEach(() => {
   mapCalls.length = 0;
   appFonts.reset();
   launchScreen.reset();
+  connectivity.reset();
 });

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { audit } from './support/audit';
 import type { AuditResult } from './support/audit';
 import { expect, test } from './support/fixtures';
+import { BACKEND_PORT } from './support/phone';
 
 const results: AuditResult[] = [];
 
@@ -103,5 +104,34 @@ test.describe('accessibility', () => {
     } finally {
       await backend.setFault('orders', 'none');
     }
+  });
+
+  test('without signal: the kept list, a pending card, the kept report and its next step', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page, context } = phone;
+    await page.goto(appUrl);
+    await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
+    await context.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.getByText('Pedido No: 1001').click();
+    const detail = page.getByTestId('route-detailOrder');
+    await detail.getByText('Notificar orden en dirección de entrega').click();
+    await detail.getByText('Sin conexión. El reporte se enviará cuando vuelva la señal.').waitFor();
+    await check(page, 'detail-report-kept');
+    await detail.waitFor({ state: 'detached' });
+    await page.getByText('Pendiente', { exact: true }).filter({ visible: true }).waitFor();
+    await check(page, 'orders-kept-pending');
+    await page.getByText('Pedido No: 1001').filter({ visible: true }).click();
+    await detail.getByText('Notificar entrega de la aorden').click();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByText('Pedido No: 1001').filter({ visible: true }).click();
+    await detail.getByText('Entrega pendiente de envío').waitFor();
+    await page.waitForTimeout(800);
+    await check(page, 'detail-finish-pending');
   });
 });

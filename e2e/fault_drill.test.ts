@@ -17,6 +17,11 @@ const EXPECTED: Record<DrillFault, string> = {
   stopped: 'Sin conexión con el servidor',
 };
 const SLOW_MS = Number(REQUEST_TIMEOUT_MS) + 3_000;
+// Faults after which the back-end may or may not have the report: it goes to the outbox.
+const NO_ANSWER: DrillFault[] = ['slow', 'stopped'];
+const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
+const pending = (page: PhonePage['page']) =>
+  page.getByText('Pendiente', { exact: true }).filter({ visible: true });
 const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 
 test.use({ slowMs: SLOW_MS });
@@ -109,6 +114,20 @@ test.describe('fault drill', () => {
       const bar = detail.getByText(/^Notificar /);
       await bar.waitFor();
       const undo = await inject(backend, 'status', fault);
+      if (NO_ANSWER.includes(fault)) {
+        // No answer at all: the outbox keeps the report and sends it once signal is back.
+        try {
+          await bar.click();
+          await detail.getByText(KEPT).waitFor({ timeout: SLOW_MS });
+          await detail.waitFor({ state: 'detached' });
+          await pending(page).waitFor();
+        } finally {
+          await undo();
+        }
+        await expect(pending(page)).toHaveCount(0, { timeout: 30_000 });
+        record(`"${KEPT}"; "Pendiente" until the outbox got it through`);
+        return;
+      }
       try {
         await bar.click();
         await detail

@@ -162,6 +162,7 @@ export function createBackend(options: BackendOptions): Server {
     const current = saleStatus.get(Number(id));
     if (!current) return { error: false, message: `El pedido ${id} no existe.` };
     if (NEXT[current.status] !== status) {
+      log(`status ${id} ${status} refused (was ${current.status})`);
       return {
         error: false,
         message: `El pedido ${id} está en "${current.status}" y no puede pasar a "${status}".`,
@@ -170,6 +171,8 @@ export function createBackend(options: BackendOptions): Server {
     const { changes } = moveStatus.run(status, Number(id), current.status);
     if (changes !== 1)
       return { error: false, message: 'El pedido cambió mientras tanto; intenta de nuevo.' };
+    // What a sale went through, in order: the browser tests read it to count reports.
+    log(`status ${id} ${status} applied`);
     return { error: true, message: 'Estado actualizado' };
   }
 

@@ -4,9 +4,14 @@ import { useWindowDimensions, View } from 'react-native';
 import { FilteerDateBloc } from './bloc/filter_date_bloc';
 import { HistoryOrderBloc } from './bloc/history_order_bloc';
 import { OrderBloc } from './bloc/order_bloc';
+import { OutboxBloc } from './bloc/outbox_bloc';
+import { KeptOrders } from './helpers/kept_orders';
+import { Preferences } from './helpers/preferences';
 import { HolderRegistry, RootHolders } from './helpers/root_holders';
 import { setDesignWindow } from './helpers/screen_util';
+import { connectivity } from './platform/connectivity';
 import { systemUi } from './platform/system_ui';
+import { Repository } from './providers/repository';
 import { lazyPage } from './routes/lazy_page';
 import { ROUTE_HOME } from './routes/route_names';
 import type { AppRouteName } from './routes/route_names';
@@ -18,10 +23,26 @@ const AppNavigator = lazyPage(() => loadNavigator().then((module) => module.AppN
 
 /** The holders every page shares, each created at its first look-up. */
 function createRootHolders(): HolderRegistry {
-  return new HolderRegistry()
-    .register(OrderBloc, () => new OrderBloc())
+  const registry: HolderRegistry = new HolderRegistry()
+    .register(OrderBloc, () => new OrderBloc(new Repository(), new KeptOrders()))
     .register(HistoryOrderBloc, () => new HistoryOrderBloc())
-    .register(FilteerDateBloc, () => new FilteerDateBloc());
+    .register(FilteerDateBloc, () => new FilteerDateBloc())
+    .register(OutboxBloc, () => {
+      const preferences = new Preferences();
+      const repository = new Repository();
+      const orders = registry.get(OrderBloc);
+      return new OutboxBloc({
+        preferences,
+        send: (id, status) => repository.updateStateOrder(id, status),
+        // The signed-in courier's list goes through OrderBloc, so the page shows it too; a
+        // report made before a sign-out is checked against its own courier's list, unseen.
+        list: (courierId) =>
+          courierId === preferences.getUserId ? orders.refresh() : repository.ordersOf(courierId),
+        answers: orders.fetched,
+        connectivity,
+      });
+    });
+  return registry;
 }
 
 export function App({ auth }: { auth: boolean }) {
@@ -29,6 +50,13 @@ export function App({ auth }: { auth: boolean }) {
   const [holders] = useState(createRootHolders);
   // The page that replaces the splash; the splash is the only page until then.
   const [route, setRoute] = useState<AppRouteName | undefined>(undefined);
+
+  // Reports a former run left unsent go as soon as they can, whoever is signed in.
+  useEffect(() => {
+    const outbox = holders.get(OutboxBloc);
+    outbox.start();
+    return () => outbox.stop();
+  }, [holders]);
 
   useEffect(() => {
     systemUi.lockPortraitUp().catch((error: unknown) => {

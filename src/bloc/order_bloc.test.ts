@@ -185,4 +185,49 @@ describe('OrderBloc', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(orders).not.toHaveBeenCalled();
   });
+
+  describe('for a run without signal', () => {
+    function kept(answers: (() => Promise<OrderModel>)[]) {
+      let call = 0;
+      const orders = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
+      const keeper = { keep: jest.fn(), load: jest.fn(() => ({ at: 42, orders: model(9) })) };
+      const bloc = new OrderBloc({ orders }, keeper, () => 1234);
+      return { bloc, orders, keeper };
+    }
+
+    test('each answer is kept with its time; a failure brings the kept list; an answer clears it', async () => {
+      const { bloc, keeper } = kept([
+        async () => model(1),
+        () => Promise.reject(new StatusError(500)),
+        async () => model(2),
+      ]);
+      void bloc.getOrders();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(keeper.keep).toHaveBeenCalledWith(bloc.orders, 1234);
+      void bloc.getOrders();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(bloc.kept?.at).toBe(42);
+      expect(bloc.kept?.orders.sales.map((sale) => sale.saleId)).toEqual([9]);
+      void bloc.getOrders();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(bloc.kept).toBeUndefined();
+      expect(keeper.keep).toHaveBeenCalledTimes(2);
+      bloc.clear();
+      expect(bloc.kept).toBeUndefined();
+    });
+
+    test('refresh() fetches at once and hands back the answer, stored and heard as any', async () => {
+      const { bloc, fetched } = setup([async () => model(3)]);
+      await expect(bloc.refresh()).resolves.toMatchObject({ sales: [{ saleId: 3 }] });
+      expect(bloc.orders?.sales[0]?.saleId).toBe(3);
+      expect(fetched).toEqual([[3]]);
+    });
+
+    test('refresh() rejects with the failure, which the page sees as any failed fetch', async () => {
+      const { bloc } = kept([() => Promise.reject(new StatusError(502))]);
+      await expect(bloc.refresh()).rejects.toThrow(StatusError);
+      expect(bloc.failure).toBeInstanceOf(StatusError);
+      expect(bloc.kept?.at).toBe(42);
+    });
+  });
 });

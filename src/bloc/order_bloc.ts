@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { Emitter } from '../helpers/emitter';
+import type { KeptList, KeptOrders } from '../helpers/kept_orders';
 import type { OrderModel } from '../models/order_model';
 import { Sale } from '../models/order_model';
 import { Repository } from '../providers/repository';
@@ -15,11 +16,17 @@ export class OrderBloc extends ChangeNotifier {
   private _selectSale: Sale | undefined;
   private _isLoading = true;
   private _failure: Error | undefined;
+  private _kept: KeptList | undefined;
   // The number of the latest request. Only its answer counts: an older one is stale, and one
   // sent before clear() belongs to the previous courier.
   private _latest = 0;
 
-  constructor(repository: Pick<Repository, 'orders'> = new Repository()) {
+  /** `keeper`: where each answer is kept for a run without signal; none keeps nothing. */
+  constructor(
+    repository: Pick<Repository, 'orders'> = new Repository(),
+    private readonly keeper?: Pick<KeptOrders, 'keep' | 'load'>,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
     this.repository = repository;
   }
@@ -53,27 +60,49 @@ export class OrderBloc extends ChangeNotifier {
     return this._failure;
   }
 
+  /**
+   * After a failed fetch, the courier's last kept list, when one is kept: the page shows it
+   * under a banner instead of the failure. Cleared by the next answer.
+   */
+  get kept(): KeptList | undefined {
+    return this._kept;
+  }
+
   /** Schedules a fetch 500 ms from now, merging calls that come closer together. */
   async getOrders(): Promise<void> {
     this._failure = undefined;
     this.isLoading = true;
-    this.debouncer.run(() => void this._fetch());
+    this.debouncer.run(() => void this._fetch().catch(() => {}));
   }
 
-  private async _fetch(): Promise<void> {
+  /**
+   * Fetches at once, without the debounce, and hands back the answer, which is stored and
+   * heard as any other. For the outbox, which must know what is true before it sends.
+   */
+  refresh(): Promise<OrderModel> {
+    return this._fetch();
+  }
+
+  private async _fetch(): Promise<OrderModel> {
     const request = ++this._latest;
     try {
       const orders = await this.repository.orders();
-      if (request !== this._latest) return;
+      if (request !== this._latest) return orders;
       this._failure = undefined;
+      this._kept = undefined;
+      this.keeper?.keep(orders, this.now());
       this.isLoading = false;
       this.orders = orders;
       this.fetched.add(orders);
+      return orders;
     } catch (error) {
-      if (request !== this._latest) return;
-      console.log(`Orders fetch failed: ${String(error)}`);
-      this._failure = error instanceof Error ? error : new Error(String(error));
-      this.notifyListeners();
+      if (request === this._latest) {
+        console.log(`Orders fetch failed: ${String(error)}`);
+        this._failure = error instanceof Error ? error : new Error(String(error));
+        this._kept = this.keeper?.load();
+        this.notifyListeners();
+      }
+      throw error;
     }
   }
 
@@ -89,6 +118,7 @@ export class OrderBloc extends ChangeNotifier {
     this._orders = undefined;
     this._selectSale = undefined;
     this._failure = undefined;
+    this._kept = undefined;
     this._isLoading = true;
     this.notifyListeners();
   }

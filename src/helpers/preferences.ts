@@ -14,6 +14,11 @@ const USER_NAME = 'user_name';
 const USER_PHONE = 'user_phone';
 // One key per courier, "history_" and the courier's id: a sign-out removes one courier's only.
 const HISTORY = 'history_';
+// One kept orders list per courier, removed at sign-out.
+const KEPT_ORDERS = 'kept_orders_';
+// The status reports not sent yet. Not per courier: it outlives a sign-out, because the wire
+// carries no session and a report made before it must still reach the back-end.
+const OUTBOX = 'outbox';
 
 /**
  * The state kept across runs. Loaded whole into memory once at start, so reads are synchronous;
@@ -68,7 +73,29 @@ export class Preferences {
     this._write(USER_PHONE, user.phone);
   }
 
+  /** The kept orders list of a courier, as stored; empty when there is none. */
+  getKeptOrders(courierId: string): string {
+    return this._read(KEPT_ORDERS + courierId) ?? '';
+  }
+
+  setKeptOrders(courierId: string, value: string): void {
+    this._write(KEPT_ORDERS + courierId, value);
+  }
+
+  /** The stored outbox of status reports; empty when there is none. */
+  get getOutbox(): string {
+    return this._read(OUTBOX) ?? '';
+  }
+
+  setOutbox(value: string): void {
+    this._write(OUTBOX, value);
+  }
+
+  /** Sign-out: the session and every kept orders list go; the outbox stays. */
   clearPreferences(): void {
+    for (const [key, value] of this._store()) {
+      if (key.startsWith(KEPT_ORDERS) && value !== '') this._write(key, '');
+    }
     this._write(AUTH, 'false');
     this._write(TOKEN, '');
     this._write(USER_ID, '');

@@ -7,16 +7,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
+import { OutboxBloc } from '../bloc/outbox_bloc';
+import { Emitter } from '../helpers/emitter';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
 import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
 import type { SaleJson } from '../models/sale_json';
+import { connectivity } from '../platform/connectivity/fake';
 import { imageResizer } from '../platform/image_resize/fake';
+import { keyValueStore } from '../platform/storage/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
-import { keyValueStore } from '../platform/storage/fake';
 import { ReadingError } from '../models/reading';
 import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
@@ -78,10 +81,12 @@ test.each([
 });
 
 const Stack = createNativeStackNavigator();
-/** The history of the courier signed in for the test (id 1), fresh for each page shown. */
+/** The history of the courier signed in for the test, fresh for each page shown. */
 let history: HistoryOrderBloc;
 const kept = () =>
   history.day(Date.now()).map((record) => [record.saleId, record.amount, record.pending]);
+const mockOutboxSend = jest.fn<Promise<ResponseModel>, [string, string]>();
+let outbox: OutboxBloc;
 
 async function showDetail(
   json: Record<string, unknown> | null = saleJson,
@@ -89,13 +94,20 @@ async function showDetail(
 ) {
   const bloc = new OrderBloc({ orders: jest.fn(orders) });
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
-  keyValueStore.reset({ Auth: 'true', user_id: '1' });
   const preferences = new Preferences();
   await preferences.initPreferences();
   history = new HistoryOrderBloc(preferences);
+  outbox = new OutboxBloc({
+    preferences,
+    send: mockOutboxSend,
+    list: () => new Promise(() => {}),
+    answers: new Emitter(),
+    connectivity,
+  });
   const registry = new HolderRegistry()
     .register(OrderBloc, () => bloc)
-    .register(HistoryOrderBloc, () => history);
+    .register(HistoryOrderBloc, () => history)
+    .register(OutboxBloc, () => outbox);
   await setup(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <RootHolders registry={registry}>
@@ -129,11 +141,14 @@ async function settle() {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  // A signed-in courier: the history is kept under their id.
+  keyValueStore.reset({ Auth: 'true', user_id: '1' });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   mockUpdate.mockReset();
 });
 afterEach(async () => {
   await cleanup();
+  outbox?.stop();
   log.mockRestore();
 });
 
@@ -267,6 +282,8 @@ describe('DetalleSolicitud', () => {
     expect(screen.getByText('lista')).toBeOnTheScreen();
     expect(screen.queryByText('nuevo home')).toBeNull();
     expect(orders).not.toHaveBeenCalled();
+    // A report without an answer is kept all the same: the back-end may not have it.
+    expect(outbox.reports.map((r) => r.status)).toEqual(_ === 'a lost answer' ? ['delivered'] : []);
   });
 
   test('opened with no selected sale it goes back instead of failing', async () => {
@@ -289,11 +306,6 @@ describe('a report whose answer was lost', () => {
     });
 
   test.each([
-    ['a time-out', () => Promise.reject(new TimeoutError(3000))],
-    [
-      'a lost connection',
-      () => Promise.reject(new NetworkError(new TypeError('Network request failed'))),
-    ],
     ['an unreadable answer', () => Promise.reject(new InvalidResponseError('not JSON'))],
     ['an answer without "error"', () => Promise.resolve(new ResponseModel(undefined, undefined))],
     ['a status other than 200', () => Promise.reject(new StatusError(502))],
@@ -311,7 +323,7 @@ describe('a report whose answer was lost', () => {
   });
 
   test('the sale left the list: back to the list, the finished order in the history', async () => {
-    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    mockUpdate.mockRejectedValue(new InvalidResponseError('not JSON'));
     await showDetail({ ...saleJson, status: 'delivered' }, listWith());
     await press('Notificar entrega de la aorden');
     await waitForList();
@@ -322,7 +334,7 @@ describe('a report whose answer was lost', () => {
   });
 
   test('the sale did not move after a "finish": nothing in the history', async () => {
-    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    mockUpdate.mockRejectedValue(new InvalidResponseError('not JSON'));
     const delivered = { ...saleJson, status: 'delivered' };
     await showDetail(delivered, listWith(delivered));
     await press('Notificar entrega de la aorden');
@@ -332,14 +344,12 @@ describe('a report whose answer was lost', () => {
   });
 
   test('the sale did not move: the same bar, with the message', async () => {
-    mockUpdate.mockRejectedValue(new TimeoutError(3000));
+    mockUpdate.mockRejectedValue(new StatusError(502));
     await showDetail(saleJson, listWith(saleJson));
     await press('Notificar orden en dirección de entrega');
     await waitForList();
     expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
-    expect(
-      screen.getByText('No se pudo notificar el pedido: El servidor no respondió a tiempo'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo notificar el pedido: Fallo al petición')).toBeOnTheScreen();
   });
 
   test('an answer with "error" false shows the bar again and asks for nothing', async () => {
@@ -351,5 +361,68 @@ describe('a report whose answer was lost', () => {
     expect(orders).not.toHaveBeenCalled();
     expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
     expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
+  });
+});
+
+describe('a report without any answer', () => {
+  const OFFLINE = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
+  const press = (label: string) => fireEvent.press(screen.getByText(label));
+  const wait = (ms: number) =>
+    act(async () => {
+      await new Promise((done) => setTimeout(done, ms));
+    });
+
+  beforeEach(() => {
+    keyValueStore.reset({ Auth: 'true', user_id: '7' });
+    mockOutboxSend.mockReset();
+  });
+
+  test.each([
+    ['a time-out', () => Promise.reject(new TimeoutError(3000))],
+    [
+      'a lost connection',
+      () => Promise.reject(new NetworkError(new TypeError('Network request failed'))),
+    ],
+  ])('%s: kept in the outbox, said so, then a new home', async (_, failure) => {
+    mockUpdate.mockImplementationOnce(failure);
+    const before = Date.now();
+    await showDetail();
+    await press('Notificar orden en dirección de entrega');
+    await settle();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(outbox.reports).toEqual([
+      { saleId: 1001, status: 'delivered', courierId: '7', madeAt: expect.any(Number) },
+    ]);
+    expect(outbox.reports[0]!.madeAt).toBeGreaterThanOrEqual(before);
+    await new Preferences().flush();
+    expect(JSON.parse(keyValueStore.persisted.get('outbox')!).reports).toHaveLength(1);
+    await wait(1600);
+    expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+  });
+
+  test('a pending "delivered": the bar offers the finish, which joins the outbox behind it', async () => {
+    await showDetail();
+    await act(async () =>
+      outbox.add({ saleId: 1001, status: 'delivered', courierId: '7', madeAt: 1 }),
+    );
+    await press('Notificar entrega de la aorden');
+    await settle();
+    expect(mockUpdate).not.toHaveBeenCalled();
+    expect(outbox.reports.map((r) => r.status)).toEqual(['delivered', 'finish']);
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    await wait(1600);
+    expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+  });
+
+  test('a pending "finish": no further step, and nothing to press', async () => {
+    await showDetail({ ...saleJson, status: 'delivered' });
+    await act(async () =>
+      outbox.add({ saleId: 1001, status: 'finish', courierId: '7', madeAt: 1 }),
+    );
+    expect(screen.queryByText('Notificar entrega de la aorden')).toBeNull();
+    expect(screen.getByText('Entrega pendiente de envío')).toBeOnTheScreen();
+    await press('Entrega pendiente de envío');
+    expect(outbox.reports).toHaveLength(1);
+    expect(mockUpdate).not.toHaveBeenCalled();
   });
 });

@@ -8,10 +8,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
+import { OutboxBloc } from '../bloc/outbox_bloc';
+import { KeptOrders } from '../helpers/kept_orders';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
 import { OrderModel } from '../models/order_model';
 import type { SaleJson } from '../models/sale_json';
+import { ResponseModel } from '../models/response_model';
+import { connectivity } from '../platform/connectivity/fake';
 import { keyValueStore } from '../platform/storage/fake';
 import { ReadingError } from '../models/reading';
 import { NetworkError } from '../providers/errors';
@@ -30,16 +34,27 @@ const sale = (id: number, value: number, address = 'Calle 1 # 2-3'): Partial<Sal
 });
 
 const Stack = createNativeStackNavigator();
+const outboxSend = jest.fn<Promise<ResponseModel>, [string, string]>();
+let outbox: OutboxBloc;
 
 /** `homes`: how many "home" pages are stacked, as each accepted status report adds one. */
 async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   let call = 0;
   const fetches = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
-  const bloc = new OrderBloc({ orders: fetches });
-  const history = new HistoryOrderBloc();
+  const bloc = new OrderBloc({ orders: fetches }, new KeptOrders());
+  const preferences = new Preferences();
+  const history = new HistoryOrderBloc(preferences);
+  outbox = new OutboxBloc({
+    preferences,
+    send: outboxSend,
+    list: () => bloc.refresh(),
+    answers: bloc.fetched,
+    connectivity,
+  });
   const registry = new HolderRegistry()
     .register(OrderBloc, () => bloc)
-    .register(HistoryOrderBloc, () => history);
+    .register(HistoryOrderBloc, () => history)
+    .register(OutboxBloc, () => outbox);
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const routes = Array.from({ length: homes }, (_, index) => ({
     key: `home-${index}`,
@@ -86,6 +101,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await cleanup();
+  outbox?.stop();
   jest.useRealTimers();
   log.mockRestore();
 });
@@ -203,6 +219,91 @@ describe('a shell opened by an accepted status report', () => {
   });
 });
 
+describe('without signal', () => {
+  const down = () => Promise.reject(new NetworkError(new TypeError('Failed to fetch')));
+  const cards = () => screen.getAllByText(/^Pedido No: /).map((node) => node.props.children);
+
+  test('a failed fetch shows the last list kept, under a banner with its time', async () => {
+    jest.setSystemTime(new Date(2026, 11, 19, 10, 42, 30));
+    const { fetches } = await showHome([three, down, down, three]);
+    await pass(500);
+    jest.setSystemTime(new Date(2026, 11, 19, 11, 5));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Solicitudes' }));
+    await pass(500);
+    expect(screen.getByText('Sin conexión. Solicitudes de las 10:42')).toBeOnTheScreen();
+    expect(cards()).toEqual(['Pedido No: 1001', 'Pedido No: 1002', 'Pedido No: 1003']);
+    expect(screen.queryByText('No se pudieron cargar las solicitudes')).toBeNull();
+    await fireEvent.press(screen.getByText('Reintentar'));
+    await pass(500);
+    expect(screen.getByText('Sin conexión. Solicitudes de las 10:42')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Reintentar'));
+    await pass(500);
+    expect(fetches).toHaveBeenCalledTimes(4);
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    expect(cards()).toHaveLength(3);
+  });
+
+  test('a start without network shows the list a former run kept; a card opens as ever', async () => {
+    const kept = { v: 1, at: new Date(2026, 11, 19, 7, 5).getTime(), answer: await three() };
+    keyValueStore.persisted.set(
+      'kept_orders_1',
+      JSON.stringify({
+        ...kept,
+        answer: { error: true, message: null, sales: kept.answer.sales.map((s) => s.toJson()) },
+      }),
+    );
+    await new Preferences().initPreferences();
+    const { bloc } = await showHome([down]);
+    await pass(500);
+    expect(screen.getByText('Sin conexión. Solicitudes de las 07:05')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Pedido No: 1002'));
+    expect(bloc.selectSale?.saleId).toBe(1002);
+    expect(screen.getByTestId('route-detailOrder')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['that no longer reads', 'kept_orders_1', '{"v":1,"at":5,"answer":{"error":"yes"}}'],
+    [
+      'of another courier',
+      'kept_orders_2',
+      JSON.stringify({ v: 1, at: 5, answer: { error: true, sales: [sale(9, 1)] } }),
+    ],
+  ])('a kept list %s is not shown: the failure shows as without one', async (_, key, text) => {
+    keyValueStore.persisted.set(key, text);
+    await new Preferences().initPreferences();
+    await showHome([down]);
+    await pass(500);
+    expect(screen.getByText('No se pudieron cargar las solicitudes')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Pedido No: /)).toBeNull();
+  });
+
+  test('the card of a sale with a report in the outbox says "Pendiente"', async () => {
+    await showHome([three]);
+    await pass(500);
+    expect(screen.queryByText('Pendiente')).toBeNull();
+    await act(async () =>
+      outbox.add({ saleId: 1002, status: 'delivered', courierId: '1', madeAt: 1 }),
+    );
+    expect(screen.getAllByText('Pendiente')).toHaveLength(1);
+  });
+
+  test('a report the back-end refused later is told once, with its order number', async () => {
+    outboxSend.mockResolvedValue(new ResponseModel(false, 'no'));
+    await showHome([three]);
+    await pass(500);
+    await act(async () => {
+      outbox.add({ saleId: 1002, status: 'delivered', courierId: '1', madeAt: 1 });
+      await outbox.kick();
+    });
+    const text = 'No se pudo notificar la orden 1002: el servidor no aceptó el reporte';
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Pendiente')).toBeNull();
+    await fireEvent.press(screen.getByText('Entendido'));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
 describe('the profile page', () => {
   async function openProfile(answers = [three]) {
     const shown = await showHome(answers);
@@ -237,7 +338,10 @@ describe('the profile page', () => {
   });
 
   test('"Cerrar sessión" clears the store, the orders and the history, then shows login', async () => {
+    keyValueStore.persisted.set('kept_orders_9', '{"v":1}');
+    await new Preferences().initPreferences();
     const { bloc, history } = await openProfile();
+    outbox.add({ saleId: 1001, status: 'finish', courierId: '1', madeAt: 1 });
     bloc.selectOrderDetail(bloc.orders!.sales[0]!);
     history.recordFinished(bloc.orders!.sales[1]!, Date.now(), { pending: false });
     await fireEvent.press(screen.getByText('Cerrar sessión'));
@@ -250,7 +354,11 @@ describe('the profile page', () => {
       preferences.getNameUsuario,
     ]).toEqual([false, '', '', '']);
     expect([bloc.orders, bloc.selectSale]).toEqual([undefined, undefined]);
+    // Every kept list goes; the outbox stays, for its reports still have to reach the back-end.
     await preferences.flush();
+    expect(keyValueStore.persisted.get('kept_orders_1')).toBe('');
+    expect(keyValueStore.persisted.get('kept_orders_9')).toBe('');
+    expect(JSON.parse(keyValueStore.persisted.get('outbox')!).reports).toHaveLength(1);
     expect(keyValueStore.persisted.has('history_1')).toBe(false);
     preferences.saveUser({ id: 1, name: 'José Ramírez', phone: '3001234567' });
     expect(history.day(Date.now())).toEqual([]);

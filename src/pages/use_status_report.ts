@@ -1,51 +1,75 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
+import { OutboxBloc } from '../bloc/outbox_bloc';
 import { STATUS_FINISH, statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
-import { useRootHolder } from '../helpers/root_holders';
+import { Preferences } from '../helpers/preferences';
+import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { useListen } from '../helpers/use_listen';
 import type { Sale } from '../models/order_model';
-import { courierMessage, UNREADABLE_ANSWER } from '../providers/errors';
+import { courierMessage, NoAnswerError, UNREADABLE_ANSWER } from '../providers/errors';
 import { Repository } from '../providers/repository';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 
 const REPORT_FAILED = 'No se pudo notificar el pedido';
+const REPORT_KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
+/** The bar of a sale whose "finish" waits in the outbox: nothing is left to report. */
+const FINISH_PENDING = 'Entrega pendiente de envío';
+/** How long the page says a report was kept before the new home replaces it. */
+const KEPT_NOTICE_MS = 1_500;
 
 interface StatusReport {
   /** What the bar says. */
   label: string;
+  /** Whether the bar can be pressed; not when the last step already waits in the outbox. */
+  enabled: boolean;
   /** A report is under way: the spinner replaces the bar. */
   busy: boolean;
   /** Why the last report failed, in Spanish; cleared by the next one. */
   problem: string | undefined;
+  /** The report was kept for later: the page says so instead of the bar, then leaves. */
+  notice: string | undefined;
   /** Sends the next status of the shown sale. */
   report: () => void;
 }
 
-/** Fills the holder's fields and sends; the answer, or the failure, arrives on its streams. */
-function sendReport(bloc: UpdateStateOrderBloc, id: string, status: string) {
+/**
+ * Fills the holder's fields and sends; the answer, or the failure, arrives on its streams. A
+ * report without any answer goes to the outbox even when the page is already gone.
+ */
+function sendReport(
+  bloc: UpdateStateOrderBloc,
+  id: string,
+  status: string,
+  onNoAnswer: () => void,
+) {
   bloc.id = id;
   bloc.status = status;
-  bloc.UpdateClientAddress().catch(() => {});
+  bloc.UpdateClientAddress().catch((error: unknown) => {
+    if (error instanceof NoAnswerError) onNoAnswer();
+  });
 }
 
 /**
  * The detail page's status report, one UpdateStateOrderBloc per page, heard while the page lives
  * (an answer after the page is gone does nothing). Accepted: a new home replaces the page.
- * Refused: the bar comes back. No clear answer: the back-end may have applied it, so the list is
- * asked for again and says what is true.
+ * Refused: the bar comes back. An answer that is not clear: the back-end may have applied it, so
+ * the list is asked for again and says what is true. No answer at all: the outbox keeps the
+ * report, the page says so, and a new home replaces it as for an accepted one.
  */
 export function useStatusReport(sale: Sale): StatusReport {
   const orders = useRootHolder(OrderBloc);
   const history = useRootHolder(HistoryOrderBloc);
+  const outbox = useWatchedRootHolder(OutboxBloc);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [bloc] = useState(() => new UpdateStateOrderBloc(new Repository()));
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
   // Set while the list is asked for again after a report without a clear answer.
   const checking = useRef(false);
 
@@ -55,6 +79,16 @@ export function useStatusReport(sale: Sale): StatusReport {
       history.recordFinished(finished, Date.now(), { pending: false });
     }
   };
+  const keep = (status: string, madeAt: number) => {
+    if (sale.saleId === undefined) return;
+    outbox.add({ saleId: sale.saleId, status, courierId: new Preferences().getUserId, madeAt });
+  };
+  const kept = () => {
+    setBusy(false);
+    setProblem(undefined);
+    setNotice(REPORT_KEPT);
+  };
+
   // The report may have reached the back-end: ask for the list again, in the background.
   const check = () => {
     checking.current = true;
@@ -93,22 +127,56 @@ export function useStatusReport(sale: Sale): StatusReport {
     }
   });
   useListen(bloc.failures, (failure) => {
-    setBusy(false);
     console.log(`Status report failed: ${String(failure)}`);
+    // Nothing came back: the back-end may or may not have it. The outbox keeps it and asks
+    // the list before it sends again.
+    if (failure instanceof NoAnswerError) {
+      kept();
+      return;
+    }
+    setBusy(false);
     setProblem(`${REPORT_FAILED}: ${courierMessage(failure)}`);
     check();
   });
+  // The outbox settled a report of this sale: the list says where the sale is now.
+  useListen(outbox.settled, ({ report, outcome }) => {
+    if (report.saleId === sale.saleId && outcome !== 'refused') check();
+  });
 
-  const step = statusStep(sale.status);
+  useEffect(() => {
+    if (notice === undefined) return;
+    const timer = setTimeout(
+      () => navigation.replace(ROUTE_HOME, { afterReport: true }),
+      KEPT_NOTICE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [notice, navigation]);
+
+  // A report still in the outbox counts as made: the bar offers the step after it.
+  const pending = sale.saleId === undefined ? undefined : outbox.pendingStatus(sale.saleId);
+  const step = statusStep(pending ?? sale.status);
+  const enabled = pending !== 'finish' && notice === undefined;
   const _updateStateOrder = (id: string, status: string) => {
+    // Behind a pending report of the same sale: the outbox sends them in the order made.
+    const madeAt = Date.now();
+    if (pending !== undefined) {
+      keep(status, madeAt);
+      kept();
+      void outbox.kick();
+      return;
+    }
     setBusy(true);
     setProblem(undefined);
-    sendReport(bloc, id, status);
+    sendReport(bloc, id, status, () => keep(status, madeAt));
   };
   return {
-    label: step.label,
+    label: pending === 'finish' ? FINISH_PENDING : step.label,
+    enabled,
     busy,
     problem,
-    report: () => _updateStateOrder(String(sale.saleId ?? ''), step.send),
+    notice,
+    report: () => {
+      if (enabled) _updateStateOrder(String(sale.saleId ?? ''), step.send);
+    },
   };
 }

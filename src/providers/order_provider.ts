@@ -9,6 +9,11 @@ export class OrderProvider {
   async orders(): Promise<OrderModel> {
     const courier = new Preferences().getUserId;
     if (courier === '') throw new NotSignedInError();
+    return this.ordersOf(courier);
+  }
+
+  /** The orders of the courier with this id (the outbox checks a report against its maker's). */
+  ordersOf(courier: string): Promise<OrderModel> {
     return exchange({
       url: API.GET_ORDER + encodeURIComponent(courier),
       read: OrderModel.fromJson,

@@ -21,6 +21,10 @@ export class Repository {
     return this.orderProvider.orders();
   }
 
+  ordersOf(courierId: string): Promise<OrderModel> {
+    return this.orderProvider.ordersOf(courierId);
+  }
+
   updateStateOrder(id: string, status: string): Promise<ResponseModel> {
     return this.updateStateOrderProvider.updateStateOrder(id, status);
   }

@@ -23,8 +23,17 @@ interface DetailSheetProps {
   markers: readonly MapMarker[];
   /** The safe area's top, which the back control clears. */
   topInset: number;
-  /** The status bar: its text, the spinner instead while busy, and the last failure. */
-  report: { label: string; busy: boolean; problem: string | undefined };
+  /**
+   * The status bar: its text, whether it can be pressed, the spinner instead while busy, the
+   * last failure, and the notice of a report kept for later, which replaces the bar.
+   */
+  report: {
+    label: string;
+    enabled: boolean;
+    busy: boolean;
+    problem: string | undefined;
+    notice: string | undefined;
+  };
   onCall: () => void;
   onReport: () => void;
 }
@@ -78,8 +87,21 @@ export function DetailSheet({
             {report.problem}
           </Text>
         ) : null}
-        {report.busy ? (
+        {report.notice ? (
+          <Text
+            accessibilityRole="alert"
+            style={[styles.notice, { fontSize: sp(15), minHeight: h(60) }]}
+          >
+            {report.notice}
+          </Text>
+        ) : report.busy ? (
           <ActivityIndicator size={30} top={0} />
+        ) : !report.enabled ? (
+          <View style={[styles.bar, styles.barWaiting, { height: h(60) }]}>
+            <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(15) }]}>
+              {report.label}
+            </Text>
+          </View>
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -139,6 +161,18 @@ const styles = StyleSheet.create({
     fontFamily: FONT_REGULAR,
     textAlign: 'center',
   },
+  notice: {
+    backgroundColor: StyleGeneral.BLACK_LIGTH,
+    color: StyleGeneral.WHITE,
+    fontFamily: FONT_REGULAR,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  barWaiting: { backgroundColor: StyleGeneral.BLACK_LIGTH },
   bar: {
     backgroundColor: StyleGeneral.RED,
     borderTopLeftRadius: 20,

@@ -20,14 +20,59 @@ const GAP = 15;
 export type OrderListState =
   | { kind: 'failed'; message: string }
   | { kind: 'loading' }
-  | { kind: 'shown'; sales: readonly Sale[] };
+  | { kind: 'shown'; sales: readonly Sale[] }
+  /** The fetch failed; the list kept from `time` (HH:MM) stands in. */
+  | { kind: 'kept'; sales: readonly Sale[]; time: string };
+
+/** A message the courier reads once, then dismisses. */
+export interface ListNotice {
+  text: string;
+  dismiss: () => void;
+}
 
 /**
  * The assigned orders: the failure with "Reintentar", the spinner, the empty message or one
- * card per sale 15 apart. `bottomInset`: what lies over the list's bottom, which the last card
- * must clear.
+ * card per sale 15 apart; without signal, the kept cards under a banner with "Reintentar".
+ * Notices (refused reports) sit above all of it. `bottomInset`: what lies over the list's
+ * bottom, which the last card must clear.
  */
 export function OrderListView({
+  state,
+  notices = [],
+  onRetry,
+  bottomInset,
+  renderCard,
+}: {
+  state: OrderListState;
+  notices?: readonly ListNotice[];
+  onRetry: () => void;
+  bottomInset: number;
+  renderCard: (sale: Sale) => ReactElement;
+}) {
+  if (notices.length === 0 && state.kind !== 'kept') {
+    return (
+      <ListBody state={state} onRetry={onRetry} bottomInset={bottomInset} renderCard={renderCard} />
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {notices.map((notice, index) => (
+        <Notice key={`${index}-${notice.text}`} notice={notice} />
+      ))}
+      {state.kind === 'kept' ? <KeptBanner time={state.time} onRetry={onRetry} /> : null}
+      <View style={styles.fill}>
+        <ListBody
+          state={state}
+          onRetry={onRetry}
+          bottomInset={bottomInset}
+          renderCard={renderCard}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ListBody({
   state,
   onRetry,
   bottomInset,
@@ -97,8 +142,53 @@ function FetchFailure({ message, onRetry }: { message: string; onRetry: () => vo
   );
 }
 
-/** One assigned sale; the whole card is one tap target, "Detalle" included. */
-export function OrderCard({ sale, onOpen }: { sale: Sale; onOpen: () => void }) {
+function KeptBanner({ time, onRetry }: { time: string; onRetry: () => void }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <Text style={[styles.bannerText, { fontSize: sp(13) }]}>
+        {`Sin conexión. Solicitudes de las ${time}`}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={onRetry}
+        style={styles.bannerAction}
+      >
+        <Text style={[TEXT.onRed, { fontSize: sp(12) }]}>Reintentar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Notice({ notice }: { notice: ListNotice }) {
+  return (
+    <View style={[styles.banner, styles.notice]} accessibilityRole="alert">
+      <Text style={[styles.bannerText, { fontSize: sp(13) }]}>{notice.text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={notice.dismiss}
+        style={styles.bannerAction}
+      >
+        <Text style={[TEXT.onRed, { fontSize: sp(12) }]}>Entendido</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * One assigned sale; the whole card is one tap target, "Detalle" included. `pending`: a report
+ * of it waits in the outbox.
+ */
+export function OrderCard({
+  sale,
+  pending = false,
+  onOpen,
+}: {
+  sale: Sale;
+  pending?: boolean;
+  onOpen: () => void;
+}) {
   return (
     <Pressable
       testID="card-order"
@@ -122,13 +212,45 @@ export function OrderCard({ sale, onOpen }: { sale: Sale; onOpen: () => void }) 
         <Text numberOfLines={2} style={[TEXT.bold, styles.amount, { fontSize: sp(16) }]}>
           {`$${sale.value === undefined ? '' : formatAmount(sale.value)}`}
         </Text>
-        <RedPill label="Detalle" />
+        <View style={styles.row}>
+          {pending ? <Text style={[styles.pending, { fontSize: sp(10) }]}>Pendiente</Text> : null}
+          <RedPill label="Detalle" />
+        </View>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: StyleGeneral.BLACK_LIGTH,
+  },
+  notice: { alignItems: 'flex-start' },
+  bannerText: { flex: 1, color: StyleGeneral.WHITE, fontFamily: FONT_REGULAR },
+  bannerAction: {
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: StyleGeneral.RED,
+  },
+  pending: {
+    marginRight: 8,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    color: StyleGeneral.WHITE,
+    backgroundColor: StyleGeneral.BLACK_LIGTH,
+    fontFamily: FONT_REGULAR,
+  },
   empty: { alignItems: 'center' },
   emptyIcon: { height: 130, width: 130, tintColor: StyleGeneral.BLACK_LIGTH, marginBottom: 10 },
   center: { textAlign: 'center' },

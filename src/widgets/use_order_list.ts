@@ -3,7 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { OrderBloc } from '../bloc/order_bloc';
+import { OutboxBloc } from '../bloc/outbox_bloc';
+import type { OutboxRefusal } from '../bloc/outbox_bloc';
 import { whenIdle } from '../helpers/idle';
+import { clockTime } from '../helpers/kept_orders';
+import { Preferences } from '../helpers/preferences';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { useListen } from '../helpers/use_listen';
 import type { Sale } from '../models/order_model';
@@ -37,12 +41,37 @@ export function useOrderList(): { state: OrderListState; retry: () => void } {
     if (listed) return whenIdle(() => preloadPage(ROUTE_DETAIL_ORDER));
   }, [listed]);
 
+  // Without signal the last list kept for this courier stands in for the failure.
   const state: OrderListState = bloc.failure
-    ? { kind: 'failed', message: courierMessage(bloc.failure) }
+    ? bloc.kept
+      ? { kind: 'kept', sales: bloc.kept.orders.sales, time: clockTime(bloc.kept.at) }
+      : { kind: 'failed', message: courierMessage(bloc.failure) }
     : bloc.isLoading
       ? { kind: 'loading' }
       : { kind: 'shown', sales: bloc.orders?.sales ?? [] };
   return { state, retry: () => void bloc.getOrders() };
+}
+
+/**
+ * The signed-in courier's reports that the back-end refused after they waited in the outbox,
+ * each shown until the courier dismisses it.
+ */
+export function useOutboxRefusals(): {
+  refusals: readonly OutboxRefusal[];
+  dismiss: (refusal: OutboxRefusal) => void;
+} {
+  const outbox = useWatchedRootHolder(OutboxBloc);
+  const courier = new Preferences().getUserId;
+  return {
+    refusals: outbox.refusals.filter((refusal) => refusal.report.courierId === courier),
+    dismiss: (refusal) => outbox.dismiss(refusal),
+  };
+}
+
+/** Whether a report of the sale waits in the outbox (its card says "Pendiente"). */
+export function usePending(saleId: number | undefined): boolean {
+  const outbox = useWatchedRootHolder(OutboxBloc);
+  return saleId !== undefined && outbox.pendingStatus(saleId) !== undefined;
 }
 
 /** Opening a card: OrderBloc keeps a copy of its sale, then the detail opens over the list. */

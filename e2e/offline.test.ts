@@ -1,0 +1,191 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './support/fixtures';
+import type { PhonePage, TestBackend } from './support/fixtures';
+import { BACKEND_PORT } from './support/phone';
+
+const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
+const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
+
+/** Every request to the back-end fails as without signal; the app's own files still load. */
+async function cutSignal(context: BrowserContext, path = '**'): Promise<() => Promise<void>> {
+  const url = `${BACKEND}${path}`;
+  const cut = (route: { abort: (code: string) => Promise<void> }) =>
+    route.abort('internetdisconnected');
+  await context.route(url, cut);
+  return () => context.unroute(url, cut);
+}
+
+/** What the outbox said it did, in order. */
+const outboxLog = (phone: PhonePage) =>
+  phone.logs.filter(
+    (line) =>
+      line.startsWith('Outbox: ') && !line.includes('failed') && !line.includes('did not come'),
+  );
+
+/** What the back-end did with the reports of a sale, in order. */
+const reportsOf = (backend: TestBackend, saleId: number) =>
+  backend.lines.filter((line) => line.startsWith(`status ${saleId} `));
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const card = (page: Page, saleId: number) =>
+  page
+    .getByTestId('card-order')
+    .filter({ hasText: `Pedido No: ${saleId}` })
+    .filter({ visible: true });
+const detail = (page: Page) => page.getByTestId('route-detailOrder');
+
+async function openApp(
+  openPhone: (o?: { localStorage?: Record<string, string> }) => Promise<PhonePage>,
+  appUrl: string,
+) {
+  const phone = await openPhone({ localStorage: JOSE });
+  await phone.page.goto(appUrl);
+  await card(phone.page, 1001).waitFor({ timeout: 15_000 });
+  return phone;
+}
+
+async function report(page: Page, saleId: number, label: string) {
+  await card(page, saleId).click();
+  await detail(page).getByText(label, { exact: true }).click();
+}
+
+test.describe('without signal', () => {
+  test('"delivered" and "finish" made without signal reach the back-end once each, in order, after a reload', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openApp(openPhone, appUrl);
+    const { page, context } = phone;
+    const restore = await cutSignal(context);
+
+    await report(page, 1001, 'Notificar orden en dirección de entrega');
+    await detail(page).getByText(KEPT).waitFor();
+    await screenshot(page, 'offline-1-delivered-kept');
+    await page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
+    await shown(page, 'Pendiente').waitFor();
+    await expect(card(page, 1001)).toContainText('Pendiente');
+    await expect(shown(page, 'Reintentar')).toBeVisible();
+    await screenshot(page, 'offline-2-home-pending');
+
+    // The detail offers the step after the pending one; it joins the outbox behind it.
+    await report(page, 1001, 'Notificar entrega de la aorden');
+    await detail(page).getByText(KEPT).waitFor();
+    await page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
+    await card(page, 1001).click();
+    await detail(page).getByText('Entrega pendiente de envío').waitFor();
+    await screenshot(page, 'offline-3-finish-pending');
+    await page.getByRole('button', { name: 'Volver' }).click();
+
+    // A reload (a restart of the app) without signal: the kept list and the outbox are there.
+    await page.reload();
+    await card(page, 1001).waitFor({ timeout: 15_000 });
+    await expect(card(page, 1001)).toContainText('Pendiente');
+    await expect(page.getByText(/^Sin conexión\. Solicitudes de las \d\d:\d\d$/)).toBeVisible();
+    await screenshot(page, 'offline-4-reloaded');
+    expect(reportsOf(backend, 1001)).toEqual([]);
+
+    // Signal back: the browser says so, and the outbox goes at once.
+    await context.setOffline(true);
+    await restore();
+    await context.setOffline(false);
+    await card(page, 1001).waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(shown(page, 'Pendiente')).toHaveCount(0);
+    await expect(page.getByText(/^Sin conexión/)).toHaveCount(0);
+    await screenshot(page, 'offline-5-sent');
+    expect(reportsOf(backend, 1001)).toEqual([
+      'status 1001 delivered applied',
+      'status 1001 finish applied',
+    ]);
+    expect(outboxLog(phone)).toEqual([
+      'Outbox: delivered of 1001 sent',
+      'Outbox: finish of 1001 sent',
+    ]);
+    const outbox = await page.evaluate(() => localStorage.getItem('outbox'));
+    expect(outbox).toBe('');
+  });
+
+  test('a report the back-end applied while its answer was lost is not sent again', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openApp(openPhone, appUrl);
+    const { page, context } = phone;
+    const url = `${BACKEND}api/updateAddressClient`;
+    // The report reaches the back-end; its answer never reaches the phone.
+    await context.route(url, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await report(page, 1001, 'Notificar orden en dirección de entrega');
+    await detail(page).getByText(KEPT).waitFor();
+    await context.unroute(url);
+    await page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
+    // The new home's list shows the sale delivered: the outbox drops its report unsent.
+    await expect(shown(page, 'Pendiente')).toHaveCount(0, { timeout: 10_000 });
+    await card(page, 1001).click();
+    await detail(page).getByText('Notificar entrega de la aorden').waitFor();
+    await screenshot(page, 'offline-6-lost-answer-applied');
+    await page.waitForTimeout(6_000); // past the outbox's first retry
+    expect(reportsOf(backend, 1001)).toEqual(['status 1001 delivered applied']);
+    expect(outboxLog(phone)).toEqual(['Outbox: delivered of 1001 applied']);
+    expect(
+      backend.lines.filter((line) => line.startsWith('POST /api/updateAddressClient')),
+    ).toHaveLength(1);
+  });
+
+  test('a report left by a former run goes at start; one the back-end refuses is told once', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    // A "finish" for an order still "assigned" on the back-end, which refuses to skip a step.
+    const reports = [{ saleId: 1004, status: 'finish', courierId: '1', madeAt: Date.now() }];
+    const phone = await openPhone({
+      localStorage: { ...JOSE, outbox: JSON.stringify({ v: 1, reports }) },
+    });
+    const { page } = phone;
+    await page.goto(appUrl);
+    const refusal = 'No se pudo notificar la orden 1004: el servidor no aceptó el reporte';
+    await shown(page, refusal).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'offline-9-refused');
+    await shown(page, 'Entendido').click();
+    await expect(page.getByText(refusal)).toHaveCount(0);
+    expect(reportsOf(backend, 1004)).toEqual(['status 1004 finish refused (was assigned)']);
+    expect(outboxLog(phone)).toEqual(['Outbox: finish of 1004 refused']);
+    expect(await page.evaluate(() => localStorage.getItem('outbox'))).toBe('');
+  });
+
+  test('the kept list shows when the orders fetch fails, and is gone after a sign-out', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openApp(openPhone, appUrl);
+    const { page, context } = phone;
+    await cutSignal(context, 'api/getOrderDomiciliary/**');
+    await page.getByRole('tab', { name: 'Mi cuenta' }).click();
+    await page.getByRole('tab', { name: 'Solicitudes' }).click();
+    await expect(page.getByText(/^Sin conexión\. Solicitudes de las \d\d:\d\d$/)).toBeVisible();
+    await card(page, 1001).waitFor();
+    await screenshot(page, 'offline-7-kept-list');
+
+    // "Reintentar" asks again; still without signal, the kept list stays.
+    await shown(page, 'Reintentar').click();
+    await expect(page.getByText(/^Sin conexión\. Solicitudes de las/)).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Mi cuenta' }).click();
+    await page.getByText('Cerrar sessión').click();
+    await page.getByLabel('Ingresa tu numero de cédula').fill('1020304050');
+    await page.getByLabel('Ingresa tu contraseña').fill('repartidor1');
+    await page.getByText('Ingresar', { exact: true }).click();
+    // Signed in again, still without the orders: nothing kept from before the sign-out.
+    await shown(page, 'No se pudieron cargar las solicitudes').waitFor({ timeout: 15_000 });
+    await expect(card(page, 1001)).toHaveCount(0);
+    await screenshot(page, 'offline-8-after-sign-out');
+  });
+});

@@ -1,0 +1,365 @@
+import { Emitter } from '../helpers/emitter';
+import { OrderModel } from '../models/order_model';
+import { ResponseModel } from '../models/response_model';
+import { connectivity } from '../platform/connectivity/fake';
+import { NetworkError, StatusError, TimeoutError } from '../providers/errors';
+import { FIRST_RETRY_MS, LAST_RETRY_MS, OutboxBloc, readOutbox } from './outbox_bloc';
+import type { OutboxOutcome, OutboxReport } from './outbox_bloc';
+
+const report = (saleId: number, status: string, courierId = '1', madeAt = 1000): OutboxReport => ({
+  saleId,
+  status,
+  courierId,
+  madeAt,
+});
+const listOf = (...sales: [number, string][]) =>
+  OrderModel.fromJson({
+    error: true,
+    sales: sales.map(([sale_id, status]) => ({ sale_id, status, orders: [] })),
+  });
+const lost = () => Promise.reject(new NetworkError(new TypeError('Failed to fetch')));
+
+/**
+ * An outbox over a stored text, a back-end whose list is `sales` (each accepted report moves
+ * its sale on), and `failSend` deciding which sends get no answer.
+ */
+function setup(
+  stored: OutboxReport[],
+  options: {
+    sales?: [number, string][];
+    send?: (id: string, status: string) => Promise<ResponseModel>;
+    list?: (courierId: string) => Promise<OrderModel>;
+  } = {},
+) {
+  let text = stored.length > 0 ? JSON.stringify({ v: 1, reports: stored }) : '';
+  const preferences = {
+    get getOutbox() {
+      return text;
+    },
+    setOutbox: (value: string) => {
+      text = value;
+    },
+  };
+  const sales = new Map(options.sales ?? []);
+  const sent: string[] = [];
+  const send = jest.fn(async (id: string, status: string) => {
+    sent.push(`${id} ${status}`);
+    if (options.send) return options.send(id, status);
+    sales.set(Number(id), status);
+    return new ResponseModel(true, 'ok');
+  });
+  const list = jest.fn(options.list ?? (async () => listOf(...sales.entries())));
+  const answers = new Emitter<OrderModel>();
+  const outbox = new OutboxBloc({ preferences, send, list, answers, connectivity });
+  const outcomes: string[] = [];
+  outbox.settled.listen(
+    ({ report: r, outcome }: { report: OutboxReport; outcome: OutboxOutcome }) =>
+      outcomes.push(`${r.saleId} ${r.status} ${outcome}`),
+  );
+  return {
+    outbox,
+    sent,
+    send,
+    list,
+    answers,
+    outcomes,
+    stored: () => readOutbox(text),
+    text: () => text,
+  };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+describe('the stored outbox', () => {
+  test.each([
+    ['not JSON', '{"v":1,"reports":[', 0],
+    ['another version', JSON.stringify({ v: 2, reports: [report(1, 'finish')] }), 0],
+    ['no list', JSON.stringify({ v: 1, reports: {} }), 0],
+    [
+      'one bad report among good ones',
+      JSON.stringify({
+        v: 1,
+        reports: [
+          report(1, 'delivered'),
+          { saleId: 'x', status: 'finish' },
+          7,
+          report(1, 'finish'),
+        ],
+      }),
+      2,
+    ],
+  ])('%s: start-up goes on with what reads, and logs the rest', (_, text, kept) => {
+    expect(readOutbox(text)).toHaveLength(kept);
+    expect(log).toHaveBeenCalled();
+  });
+
+  test('a report outlives the run: a new outbox over the same store has it, in order', () => {
+    const first = setup([]);
+    first.outbox.add(report(1001, 'delivered'));
+    first.outbox.add(report(1001, 'finish'));
+    expect(first.stored()).toEqual([report(1001, 'delivered'), report(1001, 'finish')]);
+    expect(JSON.parse(first.text())).toEqual({
+      v: 1,
+      reports: [report(1001, 'delivered'), report(1001, 'finish')],
+    });
+    const next = setup(first.stored());
+    expect(next.outbox.reports).toEqual(first.outbox.reports);
+    expect(next.outbox.pendingStatus(1001)).toBe('finish');
+    expect(next.outbox.pendingStatus(1002)).toBeUndefined();
+  });
+});
+
+describe('sending', () => {
+  test("a sale's reports go in the order made, each after a look at the list", async () => {
+    const { outbox, sent, list, outcomes, stored } = setup(
+      [report(1001, 'delivered'), report(1002, 'delivered'), report(1001, 'finish')],
+      {
+        sales: [
+          [1001, 'assigned'],
+          [1002, 'assigned'],
+        ],
+      },
+    );
+    await outbox.kick();
+    expect(sent).toEqual(['1001 delivered', '1001 finish', '1002 delivered']);
+    expect(outcomes).toEqual(['1001 delivered sent', '1001 finish sent', '1002 delivered sent']);
+    // Once before the courier's reports, and again after each accepted one.
+    expect(list).toHaveBeenCalledTimes(4);
+    expect(stored()).toEqual([]);
+  });
+
+  test.each([
+    ['already at that status', [[1001, 'delivered']], 'delivered'],
+    ['already past it', [[1001, 'finish']], 'delivered'],
+    ['gone from the list', [], 'finish'],
+  ] as [string, [number, string][], string][])(
+    'a report whose sale is %s is done without being sent',
+    async (_, sales, status) => {
+      const { outbox, send, outcomes } = setup([report(1001, status)], { sales });
+      await outbox.kick();
+      expect(send).not.toHaveBeenCalled();
+      expect(outcomes).toEqual([`1001 ${status} applied`]);
+    },
+  );
+
+  test('a report the back-end applied while its answer was lost is not sent twice', async () => {
+    const sales = new Map<number, string>([[1001, 'assigned']]);
+    let answerLost = true;
+    const { outbox, sent, outcomes } = setup([report(1001, 'delivered')], {
+      list: async () => listOf(...sales.entries()),
+      send: async (id, status) => {
+        sales.set(Number(id), status);
+        if (answerLost) {
+          answerLost = false;
+          throw new TimeoutError(3000);
+        }
+        return new ResponseModel(true, 'ok');
+      },
+    });
+    await outbox.kick();
+    expect(outbox.pendingStatus(1001)).toBe('delivered');
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    expect(sent).toEqual(['1001 delivered']);
+    expect(outcomes).toEqual(['1001 delivered applied']);
+    expect(outbox.reports).toEqual([]);
+  });
+
+  test("a sale whose report gets no answer does not hold back another sale's", async () => {
+    const { outbox, sent, outcomes } = setup(
+      [report(1001, 'delivered'), report(1001, 'finish'), report(1002, 'finish')],
+      {
+        sales: [
+          [1001, 'assigned'],
+          [1002, 'delivered'],
+        ],
+        send: async (id) => {
+          if (id === '1001') throw new TimeoutError(3000);
+          return new ResponseModel(true, 'ok');
+        },
+      },
+    );
+    await outbox.kick();
+    // 1001's finish waits behind its delivered; 1002 goes.
+    expect(sent).toEqual(['1001 delivered', '1002 finish']);
+    expect(outcomes).toEqual(['1002 finish sent']);
+    expect(outbox.reports).toEqual([report(1001, 'delivered'), report(1001, 'finish')]);
+  });
+
+  test.each([
+    [
+      '"error" false',
+      async () => new ResponseModel(false, 'No'),
+      'el servidor no aceptó el reporte',
+    ],
+    ['an HTTP failure', () => Promise.reject(new StatusError(500)), 'Fallo al petición'],
+  ])(
+    'a report answered with %s leaves, and the courier is told once',
+    async (_, answer, reason) => {
+      const { outbox, outcomes } = setup([report(1001, 'delivered'), report(1002, 'delivered')], {
+        sales: [
+          [1001, 'assigned'],
+          [1002, 'assigned'],
+        ],
+        send: async (id) => (id === '1001' ? answer() : new ResponseModel(true, 'ok')),
+      });
+      await outbox.kick();
+      expect(outcomes).toEqual(['1001 delivered refused', '1002 delivered sent']);
+      expect(outbox.refusals.map((r) => r.text)).toEqual([
+        `No se pudo notificar la orden 1001: ${reason}`,
+      ]);
+      outbox.dismiss(outbox.refusals[0]!);
+      expect(outbox.refusals).toEqual([]);
+    },
+  );
+
+  test('without the list nothing is sent: a list that does not come, or comes refused', async () => {
+    const refused = OrderModel.fromJson({ error: false, message: 'Repartidor desconocido.' });
+    for (const answer of [lost, () => Promise.reject(new StatusError(502)), async () => refused]) {
+      const { outbox, send } = setup([report(1001, 'delivered')], { list: answer });
+      await outbox.kick();
+      expect(send).not.toHaveBeenCalled();
+      expect(outbox.reports).toHaveLength(1);
+      outbox.stop();
+    }
+  });
+
+  test("a report made before a sign-out is checked against its own courier's list", async () => {
+    const { outbox, list, sent } = setup(
+      [report(1001, 'delivered', '7'), report(2001, 'finish', '8')],
+      {
+        sales: [
+          [1001, 'assigned'],
+          [2001, 'delivered'],
+        ],
+      },
+    );
+    await outbox.kick();
+    expect(list.mock.calls.map(([courier]) => courier)).toEqual(['7', '7', '8', '8']);
+    expect(sent).toEqual(['1001 delivered', '2001 finish']);
+  });
+
+  test('a listener that throws neither loses a report nor stops the sending', async () => {
+    const { outbox, outcomes, stored } = setup(
+      [report(1001, 'delivered'), report(1002, 'finish')],
+      {
+        sales: [
+          [1001, 'assigned'],
+          [1002, 'delivered'],
+        ],
+      },
+    );
+    outbox.settled.listen(() => {
+      throw new Error('history full');
+    });
+    await outbox.kick();
+    expect(outcomes).toEqual(['1001 delivered sent', '1002 finish sent']);
+    expect(stored()).toEqual([]);
+  });
+
+  test('one send at a time, however many triggers come together', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const { outbox, answers, sent } = setup(
+      [report(1001, 'delivered'), report(1002, 'delivered')],
+      {
+        sales: [
+          [1001, 'assigned'],
+          [1002, 'assigned'],
+        ],
+        send: async () => {
+          most = Math.max(most, ++inFlight);
+          await new Promise((done) => setTimeout(done, 100));
+          inFlight--;
+          return new ResponseModel(true, 'ok');
+        },
+      },
+    );
+    outbox.start();
+    connectivity.setOnline(true);
+    connectivity.toForeground();
+    answers.add(listOf());
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(most).toBe(1);
+    expect(sent).toEqual(['1001 delivered', '1002 delivered']);
+    outbox.stop();
+  });
+});
+
+describe('when it tries', () => {
+  test('back-off: 5 s doubling to 5 min while it fails, back to 5 s after progress', async () => {
+    let signal = false;
+    const { outbox, list } = setup([report(1001, 'delivered')], {
+      list: async () => (signal ? listOf([1001, 'assigned']) : lost()),
+    });
+    outbox.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const tries: number[] = [];
+    let at = 0;
+    for (let i = 0; i < 9; i++) {
+      const before = list.mock.calls.length;
+      let waited = 0;
+      while (list.mock.calls.length === before) {
+        await jest.advanceTimersByTimeAsync(1_000);
+        waited += 1_000;
+      }
+      at += waited;
+      tries.push(waited / 1000);
+    }
+    expect(tries).toEqual([5, 10, 20, 40, 80, 160, 300, 300, 300]);
+    expect(at).toBeGreaterThan(LAST_RETRY_MS);
+    // Signal back: the next try sends; a later report starts again from 5 s.
+    signal = true;
+    await jest.advanceTimersByTimeAsync(LAST_RETRY_MS);
+    expect(outbox.reports).toEqual([]);
+    signal = false;
+    outbox.add(report(1002, 'delivered'));
+    const before = list.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    expect(list.mock.calls.length).toBe(before + 1);
+    outbox.stop();
+  });
+
+  test.each([
+    ['signal comes back', () => connectivity.setOnline(true)],
+    ['the app comes to the foreground', () => connectivity.toForeground()],
+  ])('it sends at once when %s', async (_, trigger) => {
+    const { outbox, sent } = setup([], { sales: [[1001, 'assigned']] });
+    outbox.start();
+    outbox.add(report(1001, 'delivered'));
+    expect(sent).toEqual([]);
+    trigger();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['1001 delivered']);
+    outbox.stop();
+  });
+
+  test('it sends after any orders answer of the app, and not when signal goes', async () => {
+    const { outbox, sent, answers } = setup([], { sales: [[1001, 'assigned']] });
+    outbox.start();
+    outbox.add(report(1001, 'delivered'));
+    connectivity.setOnline(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([]);
+    answers.add(listOf([1001, 'assigned']));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['1001 delivered']);
+    outbox.stop();
+    expect(connectivity.listening).toBe(0);
+  });
+
+  test('an outbox left by a former run is sent at start', async () => {
+    const { outbox, sent } = setup([report(1001, 'finish')], { sales: [[1001, 'delivered']] });
+    outbox.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['1001 finish']);
+    outbox.stop();
+  });
+});
