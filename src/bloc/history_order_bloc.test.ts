@@ -1,9 +1,11 @@
+import { Emitter } from '../helpers/emitter';
 import { Preferences } from '../helpers/preferences';
 import { writeHistory } from '../models/history_model';
 import { Sale } from '../models/order_model';
 import type { SaleJson } from '../models/sale_json';
 import { keyValueStore } from '../platform/storage/fake';
 import { HISTORY_KEEP_MS, HistoryOrderBloc, pruneHistory } from './history_order_bloc';
+import type { OutboxBloc } from './outbox_bloc';
 
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2026, 11, day, hour, minute).getTime();
@@ -144,6 +146,32 @@ describe('HistoryOrderBloc', () => {
       wompi: BigInt('18014398509481983'),
     });
     expect(bloc.totals(at(22, 0))).toEqual({ count: 0, byPayment: new Map() });
+  });
+});
+
+describe('HistoryOrderBloc hearing the outbox', () => {
+  type Settled = Parameters<OutboxBloc['settled']['add']>[0];
+  const settle = (status: string, outcome: Settled['outcome'], courierId = '1'): Settled => ({
+    report: { saleId: 1, status, courierId, madeAt: at(20, 9) },
+    outcome,
+  });
+
+  test.each([
+    ['a "finish" sent', settle('finish', 'sent'), [[1, false]]],
+    ['a "finish" found applied', settle('finish', 'applied'), [[1, false]]],
+    ['a "finish" refused', settle('finish', 'refused'), []],
+    ['a "delivered" refused', settle('delivered', 'refused'), [[1, true]]],
+    ["another courier's refused", settle('finish', 'refused', '2'), [[1, true]]],
+  ])('%s', async (_, settled, expected) => {
+    const { bloc } = await signedIn('1');
+    const settledReports = new Emitter<Settled>();
+    const stop = bloc.hearOutbox(settledReports);
+    bloc.recordFinished(sale(1, 'effective', 100), at(20, 9), { pending: true });
+    settledReports.add(settled);
+    expect(bloc.day(at(20, 0)).map((kept) => [kept.saleId, kept.pending])).toEqual(expected);
+    stop();
+    settledReports.add(settle('finish', 'refused'));
+    expect(bloc.day(at(20, 0)).map((kept) => [kept.saleId, kept.pending])).toEqual(expected);
   });
 });
 

@@ -7,6 +7,8 @@ import type { Sale } from '../models/order_model';
 import { Repository } from '../providers/repository';
 import { nextDay, startOfDay } from '../utils/days';
 import { Debouncer } from '../utils/debouncer';
+import type { OutboxBloc } from './outbox_bloc';
+import { STATUS_FINISH } from './update_state_order_bloc';
 
 /** How long a finished order is kept on the phone. */
 export const HISTORY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
@@ -97,6 +99,20 @@ export class HistoryOrderBloc extends ChangeNotifier {
     const totals = { count: records.length, byPayment };
     if (cache) cache.totals = totals;
     return totals;
+  }
+
+  /**
+   * Follows the outbox: a pending "finish" of this courier that got through (sent, or found
+   * already applied) is done; one the back-end refused is forgotten, as the order was not
+   * finished. Returns the function that stops following.
+   */
+  hearOutbox(settled: OutboxBloc['settled']): () => void {
+    return settled.listen(({ report, outcome }) => {
+      if (report.status !== STATUS_FINISH) return;
+      if (report.courierId !== this.preferences.getUserId) return;
+      if (outcome === 'refused') this.forget(report.saleId);
+      else this.markDone(report.saleId);
+    });
   }
 
   /** At sign-out, before the courier's id is cleared: nothing of this courier stays behind. */

@@ -410,9 +410,26 @@ describe('a report without any answer', () => {
     expect(mockUpdate).not.toHaveBeenCalled();
     expect(outbox.reports.map((r) => r.status)).toEqual(['delivered', 'finish']);
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    // The finish waits behind the delivery: in the history, marked pending.
+    expect(kept()).toEqual([[1001, BigInt(30000), true]]);
     await wait(1600);
     expect(screen.getByText('nuevo home')).toBeOnTheScreen();
   });
+
+  test.each([
+    ['"finish"', 'delivered', [[1001, BigInt(30000), true]]],
+    ['"delivered"', 'assigned', []],
+  ])(
+    '%s without any answer: in the history as pending only if it finishes',
+    async (_, status, expected) => {
+      mockUpdate.mockRejectedValue(new TimeoutError(3000));
+      await showDetail({ ...saleJson, status });
+      await fireEvent.press(screen.getByRole('button', { name: /Notificar/ }));
+      await settle();
+      expect(outbox.reports).toHaveLength(1);
+      expect(kept()).toEqual(expected);
+    },
+  );
 
   test('a pending "finish": no further step, and nothing to press', async () => {
     await showDetail({ ...saleJson, status: 'delivered' });

@@ -82,6 +82,8 @@ export function useStatusReport(sale: Sale): StatusReport {
   const keep = (status: string, madeAt: number) => {
     if (sale.saleId === undefined) return;
     outbox.add({ saleId: sale.saleId, status, courierId: new Preferences().getUserId, madeAt });
+    // Finished as far as the courier is concerned; pending until the outbox settles it.
+    if (status === STATUS_FINISH) history.recordFinished(sale, madeAt, { pending: true });
   };
   const kept = () => {
     setBusy(false);
