@@ -1,5 +1,8 @@
+import type { BrowserContext } from '@playwright/test';
+
 import { expect, screenshot, test } from './support/fixtures';
 import type { PhonePage } from './support/fixtures';
+import { BACKEND_PORT } from './support/phone';
 
 const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 
@@ -41,6 +44,21 @@ async function signIn(phone: PhonePage, cedula: string, password: string) {
 }
 
 const EMPTY = 'Aquí verás las solicitudes que ya entregaste.';
+const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
+
+/** Every request to the back-end fails as without signal; returns the way to bring it back. */
+async function cutSignal(context: BrowserContext): Promise<() => Promise<void>> {
+  const url = `http://127.0.0.1:${BACKEND_PORT}/**`;
+  const cut = (route: { abort: (code: string) => Promise<void> }) =>
+    route.abort('internetdisconnected');
+  await context.route(url, cut);
+  return async () => {
+    // The browser hears the signal come back, as a phone does.
+    await context.setOffline(true);
+    await context.unroute(url, cut);
+    await context.setOffline(false);
+  };
+}
 
 test.describe('history', () => {
   test('two orders finished with different payments show on "Historial" with their totals', async ({
@@ -120,5 +138,43 @@ test.describe('history', () => {
     await openHistory(phone);
     await visibleText(phone, EMPTY).waitFor();
     expect(await card(phone, 1002).count()).toBe(0);
+  });
+
+  test('a finish made without signal shows as pending, then as done once signal returns', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page, context } = phone;
+    await page.goto(appUrl);
+    await card(phone, 1002).waitFor({ timeout: 15_000 });
+    const restore = await cutSignal(context);
+
+    await card(phone, 1002).click();
+    await detail(phone).getByText('Notificar entrega de la aorden', { exact: true }).click();
+    await detail(phone).getByText(KEPT).waitFor();
+    await detail(phone).waitFor({ state: 'detached', timeout: 10_000 });
+    await openHistory(phone);
+    const finished = page.getByTestId('card-history').filter({ visible: true });
+    await expect(finished).toHaveCount(1);
+    await expect(finished).toContainText('Pedido No: 1002');
+    await expect(finished).toContainText('Pendiente');
+    expect(await totals(phone)).toEqual(expect.arrayContaining(['Datafotono', '$1,235,567']));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-pending');
+    expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([]);
+
+    await restore();
+    await expect(finished.getByText('Pendiente', { exact: true })).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    await expect(finished).toContainText('Pedido No: 1002');
+    expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([
+      'status 1002 finish applied',
+    ]);
+    const kept = await page.evaluate(() => localStorage.getItem('history_1'));
+    expect(kept).toContain('"pending":false');
+    await screenshot(page, 'history-sent');
   });
 });
