@@ -9,6 +9,7 @@ import type { HistoryRecord } from '../models/history_model';
 import { formatTime } from '../utils/days';
 import { formatAmount } from '../utils/format_amount';
 import { AddressRow } from './address_row';
+import { PendingMark } from './pending_mark';
 import { PAYMENT_KINDS, paymentOf } from './sale_detail';
 import { Spacer } from './spacer';
 
@@ -240,17 +241,6 @@ function HistoryCard({ record }: { record: HistoryRecord }) {
   );
 }
 
-/** Its "finish" has not reached the back-end yet. */
-function PendingMark() {
-  return (
-    <View style={[styles.pending, { borderRadius: sp(10) }]}>
-      <Text numberOfLines={1} style={[styles.pendingText, { fontSize: sp(10) }]}>
-        Pendiente
-      </Text>
-    </View>
-  );
-}
-
 // A card redraws only when its record changes, not whenever the list does.
 const MemoHistoryCard = memo(HistoryCard);
 const renderItem = ({ item }: { item: HistoryRecord }) => <MemoHistoryCard record={item} />;
@@ -278,11 +268,4 @@ const styles = StyleSheet.create({
     fontFamily: FONT_REGULAR,
   },
   card: { backgroundColor: StyleGeneral.GREY },
-  pending: {
-    borderWidth: 1,
-    borderColor: StyleGeneral.RED,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  pendingText: { fontFamily: FONT_SEMI, color: StyleGeneral.RED },
 });
