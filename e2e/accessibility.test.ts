@@ -70,6 +70,23 @@ test.describe('accessibility', () => {
     await check(page, 'profile');
   });
 
+  test('history, empty and with a finished order', async ({ appUrl, backend, openPhone }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page } = phone;
+    await page.goto(appUrl);
+    await page.getByText('Pedido No: 1002').waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Historial' }).click();
+    await page.getByText('Aquí verás las solicitudes que ya entregaste.').waitFor();
+    await check(page, 'history-empty');
+    await page.getByRole('tab', { name: 'Solicitudes' }).click();
+    await page.getByText('Pedido No: 1002').click();
+    await page.getByTestId('route-detailOrder').getByText('Notificar entrega de la aorden').click();
+    await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('tab', { name: 'Historial' }).filter({ visible: true }).click();
+    await page.getByTestId('history-totals').filter({ visible: true }).waitFor();
+    await check(page, 'history');
+  });
+
   test('the empty state and the failure state', async ({ appUrl, backend, openPhone }) => {
     const empty = await openPhone({ localStorage: { ...JOSE, user_id: '3' } });
     await empty.page.goto(appUrl);

@@ -54,8 +54,13 @@ export function App({ auth }: { auth: boolean }) {
   // Reports a former run left unsent go as soon as they can, whoever is signed in.
   useEffect(() => {
     const outbox = holders.get(OutboxBloc);
+    // Heard before the first round, which may settle a "finish" the history shows as pending.
+    const stopHistory = holders.get(HistoryOrderBloc).hearOutbox(outbox.settled);
     outbox.start();
-    return () => outbox.stop();
+    return () => {
+      outbox.stop();
+      stopHistory();
+    };
   }, [holders]);
 
   useEffect(() => {

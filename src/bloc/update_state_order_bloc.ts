@@ -27,7 +27,7 @@ export class UpdateStateOrderBloc {
 
 const STATUS_ASSIGNED = 'assigned';
 const STATUS_DELIVERED = 'delivered';
-const STATUS_FINISH = 'finish';
+export const STATUS_FINISH = 'finish';
 
 /** What a press sends, and what the bar says, for a sale's status. */
 export function statusStep(status: string | undefined): { send: string; label: string } {

@@ -12,6 +12,8 @@ const TOKEN = 'token';
 const USER_ID = 'user_id';
 const USER_NAME = 'user_name';
 const USER_PHONE = 'user_phone';
+// One key per courier, "history_" and the courier's id: a sign-out removes one courier's only.
+const HISTORY = 'history_';
 // One kept orders list per courier, removed at sign-out.
 const KEPT_ORDERS = 'kept_orders_';
 // The status reports not sent yet. Not per courier: it outlives a sign-out, because the wire
@@ -101,6 +103,29 @@ export class Preferences {
     this._write(USER_PHONE, '');
   }
 
+  /** The finished orders kept for a courier (id as decimal text), as stored; undefined if none. */
+  getHistory(userId: string): string | undefined {
+    return this._read(HISTORY + userId);
+  }
+
+  setHistory(userId: string, value: string): void {
+    this._write(HISTORY + userId, value);
+  }
+
+  removeHistory(userId: string): void {
+    if (!this._store().has(HISTORY + userId)) return;
+    this._remove(HISTORY + userId);
+  }
+
+  /** The couriers that have finished orders kept, by id. */
+  get historyUserIds(): string[] {
+    const ids: string[] = [];
+    for (const key of this._store().keys()) {
+      if (key.startsWith(HISTORY)) ids.push(key.slice(HISTORY.length));
+    }
+    return ids;
+  }
+
   /** Resolves once every write issued so far has been handed to the store (tests, shutdown). */
   flush(): Promise<void> {
     return this._writes;
@@ -117,11 +142,18 @@ export class Preferences {
 
   private _write(key: string, value: string): void {
     this._store().set(key, value);
+    this._persist(key, () => keyValueStore.setItem(key, value));
+  }
+
+  private _remove(key: string): void {
+    this._store().delete(key);
+    this._persist(key, () => keyValueStore.removeItem(key));
+  }
+
+  private _persist(key: string, change: () => Promise<void>): void {
     // A write that fails to persist is not reported: memory keeps the new value for this run.
-    this._writes = this._writes
-      .then(() => keyValueStore.setItem(key, value))
-      .catch((error: unknown) => {
-        console.log(`Preferences: could not persist "${key}": ${String(error)}`);
-      });
+    this._writes = this._writes.then(change).catch((error: unknown) => {
+      console.log(`Preferences: could not persist "${key}": ${String(error)}`);
+    });
   }
 }

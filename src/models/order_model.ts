@@ -200,6 +200,14 @@ function readSale(o: Unread<SaleJson>): Sale {
   });
 }
 
+/**
+ * What the courier collects for a sale: the products and the delivery, each as the detail page
+ * lists them (an absent amount counts as nothing). A bigint, so that sums stay exact.
+ */
+export function amountToCollect(sale: Pick<SaleFields, 'value' | 'costSend'>): bigint {
+  return BigInt(sale.value ?? 0) + BigInt(sale.costSend ?? 0);
+}
+
 /** The assigned-orders answer. `sales` is read only when `error` is true. */
 export class OrderModel {
   constructor(

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
 import { Emitter } from '../helpers/emitter';
@@ -80,6 +81,10 @@ test.each([
 });
 
 const Stack = createNativeStackNavigator();
+/** The history of the courier signed in for the test, fresh for each page shown. */
+let history: HistoryOrderBloc;
+const kept = () =>
+  history.day(Date.now()).map((record) => [record.saleId, record.amount, record.pending]);
 const mockOutboxSend = jest.fn<Promise<ResponseModel>, [string, string]>();
 let outbox: OutboxBloc;
 
@@ -91,6 +96,7 @@ async function showDetail(
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
   const preferences = new Preferences();
   await preferences.initPreferences();
+  history = new HistoryOrderBloc(preferences);
   outbox = new OutboxBloc({
     preferences,
     send: mockOutboxSend,
@@ -100,6 +106,7 @@ async function showDetail(
   });
   const registry = new HolderRegistry()
     .register(OrderBloc, () => bloc)
+    .register(HistoryOrderBloc, () => history)
     .register(OutboxBloc, () => outbox);
   await setup(
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -134,6 +141,8 @@ async function settle() {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  // A signed-in courier: the history is kept under their id.
+  keyValueStore.reset({ Auth: 'true', user_id: '1' });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   mockUpdate.mockReset();
 });
@@ -195,6 +204,23 @@ describe('DetalleSolicitud', () => {
     expect(mockUpdate).toHaveBeenCalledWith('1001', 'delivered');
     await settle();
     expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'an accepted "finish" keeps the order in the history',
+      'delivered',
+      true,
+      [[1001, BigInt(30000), false]],
+    ],
+    ['an accepted "delivered" keeps nothing', 'assigned', true, []],
+    ['a refused "finish" keeps nothing', 'delivered', false, []],
+  ])('%s', async (_, status, accepted, expected) => {
+    mockUpdate.mockResolvedValue(new ResponseModel(accepted, 'ok'));
+    await showDetail({ ...saleJson, status });
+    await fireEvent.press(screen.getByRole('button', { name: /Notificar/ }));
+    await settle();
+    expect(kept()).toEqual(expected);
   });
 
   test('while busy only the spinner shows; a refusal brings the same bar back, no message', async () => {
@@ -296,7 +322,7 @@ describe('a report whose answer was lost', () => {
     expect(mockUpdate).toHaveBeenLastCalledWith('1001', 'finish');
   });
 
-  test('the sale left the list: back to the list', async () => {
+  test('the sale left the list: back to the list, the finished order in the history', async () => {
     mockUpdate.mockRejectedValue(new InvalidResponseError('not JSON'));
     await showDetail({ ...saleJson, status: 'delivered' }, listWith());
     await press('Notificar entrega de la aorden');
@@ -304,6 +330,17 @@ describe('a report whose answer was lost', () => {
     await settle();
     expect(screen.getByText('lista')).toBeOnTheScreen();
     expect(screen.queryByTestId('route-detailOrder')).toBeNull();
+    expect(kept()).toEqual([[1001, BigInt(30000), false]]);
+  });
+
+  test('the sale did not move after a "finish": nothing in the history', async () => {
+    mockUpdate.mockRejectedValue(new InvalidResponseError('not JSON'));
+    const delivered = { ...saleJson, status: 'delivered' };
+    await showDetail(delivered, listWith(delivered));
+    await press('Notificar entrega de la aorden');
+    await waitForList();
+    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
+    expect(kept()).toEqual([]);
   });
 
   test('the sale did not move: the same bar, with the message', async () => {
@@ -373,9 +410,26 @@ describe('a report without any answer', () => {
     expect(mockUpdate).not.toHaveBeenCalled();
     expect(outbox.reports.map((r) => r.status)).toEqual(['delivered', 'finish']);
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    // The finish waits behind the delivery: in the history, marked pending.
+    expect(kept()).toEqual([[1001, BigInt(30000), true]]);
     await wait(1600);
     expect(screen.getByText('nuevo home')).toBeOnTheScreen();
   });
+
+  test.each([
+    ['"finish"', 'delivered', [[1001, BigInt(30000), true]]],
+    ['"delivered"', 'assigned', []],
+  ])(
+    '%s without any answer: in the history as pending only if it finishes',
+    async (_, status, expected) => {
+      mockUpdate.mockRejectedValue(new TimeoutError(3000));
+      await showDetail({ ...saleJson, status });
+      await fireEvent.press(screen.getByRole('button', { name: /Notificar/ }));
+      await settle();
+      expect(outbox.reports).toHaveLength(1);
+      expect(kept()).toEqual(expected);
+    },
+  );
 
   test('a pending "finish": no further step, and nothing to press', async () => {
     await showDetail({ ...saleJson, status: 'delivered' });

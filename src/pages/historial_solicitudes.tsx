@@ -1,21 +1,22 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FONT_REGULAR, MENU_BAR_HEIGHT, StyleGeneral } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { MENU_BAR_HEIGHT, StyleGeneral } from '../helpers/style';
+import { HistoryView } from '../widgets/history_view';
+import { useHistory } from '../widgets/use_history';
 
-/** The order history has no content yet; the page says so instead of leaving another on show. */
+/** The orders this courier finished, kept on the phone: today's, or one of the six days before. */
 export function HistorialSolicitudes() {
+  const { days, selected, select, records, totals } = useHistory();
   return (
     <View style={styles.page} testID="page-historial">
-      <Image
-        source={require('../../assets/menu/icono_terminos_politica.png')}
-        style={styles.icon}
-        resizeMode="contain"
+      <HistoryView
+        days={days}
+        selected={selected}
+        onSelect={select}
+        records={records}
+        totals={totals}
+        bottomInset={MENU_BAR_HEIGHT}
       />
-      <Text style={[StyleGeneral.styleTextTitle, styles.text]} accessibilityRole="header">
-        Historial de solicitudes
-      </Text>
-      <Text style={styles.detail}>Aquí verás las solicitudes que ya entregaste.</Text>
     </View>
   );
 }
@@ -24,18 +25,8 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: StyleGeneral.WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-    paddingBottom: MENU_BAR_HEIGHT,
-  },
-  icon: { height: 90, width: 90, tintColor: StyleGeneral.BLACK_LIGTH, marginBottom: 20 },
-  text: { textAlign: 'center' },
-  detail: {
-    marginTop: 10,
-    color: StyleGeneral.BLACK_LIGTH,
-    fontSize: 15,
-    textAlign: 'center',
-    fontFamily: FONT_REGULAR,
+    paddingLeft: 20,
+    paddingTop: 20,
+    paddingRight: 20,
   },
 });

@@ -6,6 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
+import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
 import { KeptOrders } from '../helpers/kept_orders';
@@ -42,6 +43,7 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   const fetches = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
   const bloc = new OrderBloc({ orders: fetches }, new KeptOrders());
   const preferences = new Preferences();
+  const history = new HistoryOrderBloc(preferences);
   outbox = new OutboxBloc({
     preferences,
     send: outboxSend,
@@ -51,6 +53,7 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   });
   const registry = new HolderRegistry()
     .register(OrderBloc, () => bloc)
+    .register(HistoryOrderBloc, () => history)
     .register(OutboxBloc, () => outbox);
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const routes = Array.from({ length: homes }, (_, index) => ({
@@ -68,7 +71,7 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
       </NavigationContainer>
     </RootHolders>,
   );
-  return { bloc, fetches, navigation };
+  return { bloc, history, fetches, navigation };
 }
 
 async function pass(ms: number) {
@@ -334,12 +337,13 @@ describe('the profile page', () => {
     expect(toggle.props.accessibilityLabel).toMatch(/No se puede cambiar/);
   });
 
-  test('"Cerrar sessión" clears the store and the orders, then shows login', async () => {
+  test('"Cerrar sessión" clears the store, the orders and the history, then shows login', async () => {
     keyValueStore.persisted.set('kept_orders_9', '{"v":1}');
     await new Preferences().initPreferences();
-    const { bloc } = await openProfile();
+    const { bloc, history } = await openProfile();
     outbox.add({ saleId: 1001, status: 'finish', courierId: '1', madeAt: 1 });
     bloc.selectOrderDetail(bloc.orders!.sales[0]!);
+    history.recordFinished(bloc.orders!.sales[1]!, Date.now(), { pending: false });
     await fireEvent.press(screen.getByText('Cerrar sessión'));
     expect(screen.getByTestId('route-login')).toBeOnTheScreen();
     const preferences = new Preferences();
@@ -355,6 +359,9 @@ describe('the profile page', () => {
     expect(keyValueStore.persisted.get('kept_orders_1')).toBe('');
     expect(keyValueStore.persisted.get('kept_orders_9')).toBe('');
     expect(JSON.parse(keyValueStore.persisted.get('outbox')!).reports).toHaveLength(1);
+    expect(keyValueStore.persisted.has('history_1')).toBe(false);
+    preferences.saveUser({ id: 1, name: 'José Ramírez', phone: '3001234567' });
+    expect(history.day(Date.now())).toEqual([]);
   });
 
   test('after status reports stacked homes, sign-out leaves "login" as the only page', async () => {

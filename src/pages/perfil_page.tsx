@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { Preferences } from '../helpers/preferences';
 import { useRootHolder } from '../helpers/root_holders';
@@ -18,9 +19,12 @@ import { cardPerfilWidget as CardPerfilWidget } from '../widgets/card_profile';
 export function PerfilPage() {
   const [preferences] = useState(() => new Preferences());
   const orders = useRootHolder(OrderBloc);
+  const history = useRootHolder(HistoryOrderBloc);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   const signOut = () => {
+    // Before the courier's id is cleared: the history is kept under it.
+    history.signOut();
     preferences.clearPreferences();
     // The next courier on this phone must not see this one's orders, not even for a frame.
     orders.clear();

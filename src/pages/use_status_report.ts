@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
+import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
-import { statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
+import { STATUS_FINISH, statusStep, UpdateStateOrderBloc } from '../bloc/update_state_order_bloc';
 import { Preferences } from '../helpers/preferences';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { useListen } from '../helpers/use_listen';
@@ -62,6 +63,7 @@ function sendReport(
  */
 export function useStatusReport(sale: Sale): StatusReport {
   const orders = useRootHolder(OrderBloc);
+  const history = useRootHolder(HistoryOrderBloc);
   const outbox = useWatchedRootHolder(OutboxBloc);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [bloc] = useState(() => new UpdateStateOrderBloc(new Repository()));
@@ -71,9 +73,17 @@ export function useStatusReport(sale: Sale): StatusReport {
   // Set while the list is asked for again after a report without a clear answer.
   const checking = useRef(false);
 
+  // A finished order goes into the courier's history on the phone.
+  const keepIfFinished = (finished: Sale) => {
+    if (bloc.status === STATUS_FINISH) {
+      history.recordFinished(finished, Date.now(), { pending: false });
+    }
+  };
   const keep = (status: string, madeAt: number) => {
     if (sale.saleId === undefined) return;
     outbox.add({ saleId: sale.saleId, status, courierId: new Preferences().getUserId, madeAt });
+    // Finished as far as the courier is concerned; pending until the outbox settles it.
+    if (status === STATUS_FINISH) history.recordFinished(sale, madeAt, { pending: true });
   };
   const kept = () => {
     setBusy(false);
@@ -95,6 +105,8 @@ export function useStatusReport(sale: Sale): StatusReport {
     if (!shown) return;
     const now = list.sales.find((item) => item.saleId === shown.saleId);
     if (!now) {
+      // Gone after a "finish": the back-end applied it, though its answer was lost.
+      keepIfFinished(shown);
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.replace(ROUTE_HOME);
     } else if (now.status !== shown.status) {
@@ -105,6 +117,7 @@ export function useStatusReport(sale: Sale): StatusReport {
 
   useListen(bloc.data, (answer) => {
     if (answer.accepted === true) {
+      keepIfFinished(sale);
       navigation.replace(ROUTE_HOME, { afterReport: true });
     } else if (answer.accepted === false) {
       setBusy(false);

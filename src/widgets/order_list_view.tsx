@@ -10,6 +10,7 @@ import { formatAmount } from '../utils/format_amount';
 import { ActivityIndicator } from './activity_indicator';
 import { AddressRow } from './address_row';
 import { CustomButton } from './button_custom';
+import { PendingMark } from './pending_mark';
 import { RedPill } from './red_pill';
 import { SaleHeading } from './sale_heading';
 import { Spacer } from './spacer';
@@ -213,7 +214,7 @@ export function OrderCard({
           {`$${sale.value === undefined ? '' : formatAmount(sale.value)}`}
         </Text>
         <View style={styles.row}>
-          {pending ? <Text style={[styles.pending, { fontSize: sp(10) }]}>Pendiente</Text> : null}
+          {pending ? <PendingMark /> : null}
           <RedPill label="Detalle" />
         </View>
       </View>
@@ -240,16 +241,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 10,
     backgroundColor: StyleGeneral.RED,
-  },
-  pending: {
-    marginRight: 8,
-    paddingVertical: 4,
-    paddingHorizontal: 8,
-    borderRadius: 10,
-    overflow: 'hidden',
-    color: StyleGeneral.WHITE,
-    backgroundColor: StyleGeneral.BLACK_LIGTH,
-    fontFamily: FONT_REGULAR,
   },
   empty: { alignItems: 'center' },
   emptyIcon: { height: 130, width: 130, tintColor: StyleGeneral.BLACK_LIGTH, marginBottom: 10 },

@@ -19,6 +19,9 @@ const PAYMENTS: Record<string, { icon: ImageSourcePropType; label: string }> = {
   wompi: { icon: require('../../assets/icono_wompi.png'), label: 'Pago en linea (Wompi)' },
 };
 
+/** The payment kinds the app knows, in the order their labels are listed. */
+export const PAYMENT_KINDS: readonly string[] = Object.keys(PAYMENTS);
+
 /** The payment picture and label; exact comparison, nothing for any other value. */
 export function paymentOf(payment: string | undefined) {
   return (

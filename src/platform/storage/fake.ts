@@ -6,7 +6,8 @@ class FakeKeyValueStore implements KeyValueStore {
   readonly persisted = new Map<string, string>();
   failOpen = false;
   failWrites = false;
-  readonly writes: [string, string][] = [];
+  /** Every write and removal, in order; a removal has no value. */
+  readonly writes: [string, string | undefined][] = [];
 
   async loadAll() {
     if (this.failOpen) throw new Error('store unavailable');
@@ -17,6 +18,12 @@ class FakeKeyValueStore implements KeyValueStore {
     this.writes.push([key, value]);
     if (this.failWrites) throw new Error('disk full');
     this.persisted.set(key, value);
+  }
+
+  async removeItem(key: string) {
+    this.writes.push([key, undefined]);
+    if (this.failWrites) throw new Error('disk full');
+    this.persisted.delete(key);
   }
 
   reset(contents: Record<string, string> = {}) {

@@ -13,4 +13,7 @@ export const keyValueStore: KeyValueStore = {
   setItem(key, value) {
     return AsyncStorage.setItem(key, value);
   },
+  removeItem(key) {
+    return AsyncStorage.removeItem(key);
+  },
 };

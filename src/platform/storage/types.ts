@@ -4,4 +4,6 @@ export interface KeyValueStore {
   loadAll(): Promise<Map<string, string>>;
   /** Persists one value; rejects when it could not be written. */
   setItem(key: string, value: string): Promise<void>;
+  /** Removes one key (nothing happens when it is absent); rejects when it could not be removed. */
+  removeItem(key: string): Promise<void>;
 }

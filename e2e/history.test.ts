@@ -1,0 +1,180 @@
+import type { BrowserContext } from '@playwright/test';
+
+import { expect, screenshot, test } from './support/fixtures';
+import type { PhonePage } from './support/fixtures';
+import { BACKEND_PORT } from './support/phone';
+
+const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
+
+const visibleText = (phone: PhonePage, text: string) =>
+  phone.page.getByText(text, { exact: true }).filter({ visible: true });
+const card = (phone: PhonePage, saleId: number) => visibleText(phone, `Pedido No: ${saleId}`);
+const detail = (phone: PhonePage) => phone.page.getByTestId('route-detailOrder');
+
+/** Opens the order from the list on show and sends the bar's report, which is accepted. */
+async function report(phone: PhonePage, saleId: number, bar: string) {
+  await card(phone, saleId).click({ timeout: 15_000 });
+  await detail(phone).getByText(bar, { exact: true }).click();
+  await detail(phone).waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function openHistory(phone: PhonePage) {
+  await phone.page.getByRole('tab', { name: 'Historial' }).filter({ visible: true }).click();
+  await phone.page.getByTestId('page-historial').filter({ visible: true }).waitFor();
+}
+
+/** What the totals box says, label and value in turn. */
+async function totals(phone: PhonePage): Promise<string[]> {
+  const box = phone.page.getByTestId('history-totals').filter({ visible: true });
+  await box.waitFor();
+  return (await box.innerText()).split('\n').filter((line) => line.trim() !== '');
+}
+
+async function signOut(phone: PhonePage) {
+  await phone.page.getByRole('tab', { name: 'Mi cuenta' }).filter({ visible: true }).click();
+  await visibleText(phone, 'Cerrar sessión').click();
+  await phone.page.getByText('Ingresar', { exact: true }).waitFor();
+}
+
+async function signIn(phone: PhonePage, cedula: string, password: string) {
+  await phone.page.getByLabel('Ingresa tu numero de cédula').fill(cedula);
+  await phone.page.getByLabel('Ingresa tu contraseña').fill(password);
+  await phone.page.getByText('Ingresar', { exact: true }).click();
+  await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+}
+
+const EMPTY = 'Aquí verás las solicitudes que ya entregaste.';
+const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
+
+/** Every request to the back-end fails as without signal; returns the way to bring it back. */
+async function cutSignal(context: BrowserContext): Promise<() => Promise<void>> {
+  const url = `http://127.0.0.1:${BACKEND_PORT}/**`;
+  const cut = (route: { abort: (code: string) => Promise<void> }) =>
+    route.abort('internetdisconnected');
+  await context.route(url, cut);
+  return async () => {
+    // The browser hears the signal come back, as a phone does.
+    await context.setOffline(true);
+    await context.unroute(url, cut);
+    await context.setOffline(false);
+  };
+}
+
+test.describe('history', () => {
+  test('two orders finished with different payments show on "Historial" with their totals', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page } = phone;
+    await page.goto(appUrl);
+    await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+    await openHistory(phone);
+    await visibleText(phone, EMPTY).waitFor();
+    await page.getByRole('tab', { name: 'Solicitudes' }).filter({ visible: true }).click();
+
+    // 1002 is paid by dataphone and already delivered; 1001 is cash and still assigned.
+    await report(phone, 1002, 'Notificar entrega de la aorden');
+    await report(phone, 1001, 'Notificar orden en dirección de entrega');
+    await report(phone, 1001, 'Notificar entrega de la aorden');
+
+    // Kept on the phone: a new run shows them too.
+    await page.reload();
+    await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+    await openHistory(phone);
+    expect(await totals(phone)).toEqual([
+      'Pedidos',
+      '2',
+      'Efectivo',
+      '$30,000',
+      'Datafotono',
+      '$1,235,567',
+      'Pago en linea (Wompi)',
+      '$0',
+    ]);
+    const cards = page.getByTestId('card-history').filter({ visible: true });
+    await expect(cards).toHaveCount(2);
+    // Newest first.
+    await expect(cards.nth(0)).toContainText('Pedido No: 1001');
+    await expect(cards.nth(0)).toContainText('Ana Lucía Gómez');
+    await expect(cards.nth(0)).toContainText('$30,000');
+    await expect(cards.nth(1)).toContainText('Pedido No: 1002');
+    await expect(cards.nth(1)).toContainText('$1,235,567');
+    await expect(cards.nth(0)).toContainText(/Entregado a las \d\d:\d\d/);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-totals');
+    expect(
+      backend.lines.filter((line) => line.startsWith('POST /api/updateAddressClient 200')),
+    ).toHaveLength(3);
+  });
+
+  test('another courier sees none of them, and they are gone at sign-out', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page } = phone;
+    await page.goto(appUrl);
+    await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+    await report(phone, 1002, 'Notificar entrega de la aorden');
+    await openHistory(phone);
+    await card(phone, 1002).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('history_1'))).toContain(
+      '"sale_id":1002',
+    );
+
+    await signOut(phone);
+    expect(await page.evaluate(() => localStorage.getItem('history_1'))).toBeNull();
+    await signIn(phone, '1122334455', 'clave segura&=+ñ');
+    await openHistory(phone);
+    await visibleText(phone, EMPTY).waitFor();
+    expect(await card(phone, 1002).count()).toBe(0);
+    await screenshot(page, 'history-other-courier');
+
+    await signOut(phone);
+    await signIn(phone, '1020304050', 'repartidor1');
+    await openHistory(phone);
+    await visibleText(phone, EMPTY).waitFor();
+    expect(await card(phone, 1002).count()).toBe(0);
+  });
+
+  test('a finish made without signal shows as pending, then as done once signal returns', async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page, context } = phone;
+    await page.goto(appUrl);
+    await card(phone, 1002).waitFor({ timeout: 15_000 });
+    const restore = await cutSignal(context);
+
+    await card(phone, 1002).click();
+    await detail(phone).getByText('Notificar entrega de la aorden', { exact: true }).click();
+    await detail(phone).getByText(KEPT).waitFor();
+    await detail(phone).waitFor({ state: 'detached', timeout: 10_000 });
+    await openHistory(phone);
+    const finished = page.getByTestId('card-history').filter({ visible: true });
+    await expect(finished).toHaveCount(1);
+    await expect(finished).toContainText('Pedido No: 1002');
+    await expect(finished).toContainText('Pendiente');
+    expect(await totals(phone)).toEqual(expect.arrayContaining(['Datafotono', '$1,235,567']));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-pending');
+    expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([]);
+
+    await restore();
+    await expect(finished.getByText('Pendiente', { exact: true })).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    await expect(finished).toContainText('Pedido No: 1002');
+    expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([
+      'status 1002 finish applied',
+    ]);
+    const kept = await page.evaluate(() => localStorage.getItem('history_1'));
+    expect(kept).toContain('"pending":false');
+    await screenshot(page, 'history-sent');
+  });
+});

@@ -1,0 +1,92 @@
+import { parseJson } from './json';
+import { asInt, asRequiredBool, asText, isJsonObject, ReadingError } from './reading';
+import type { JsonObject } from './reading';
+
+/** One order the courier finished, as the history keeps it. */
+export interface HistoryRecord {
+  /** The sale id, which is also the order number the courier sees. */
+  readonly saleId: number;
+  readonly nameClient: string | undefined;
+  readonly address: string | undefined;
+  /** The payment kind as the back-end names it ("effective", "dataphone", "wompi", ...). */
+  readonly payment: string | undefined;
+  readonly amount: bigint;
+  /** When the courier reported it finished, in milliseconds since 1970. */
+  readonly finishedAt: number;
+  /** Its "finish" is still waiting to reach the back-end. */
+  readonly pending: boolean;
+}
+
+/** The stored form's version: a reader meeting another one keeps nothing rather than guess. */
+const VERSION = 1;
+// An amount is stored as decimal text, since a number past 2^53 would not come back exact.
+const AMOUNT = /^-?(0|[1-9][0-9]{0,40})$/;
+
+function readRecord(o: JsonObject): HistoryRecord {
+  const saleId = asInt(o.sale_id, 'HistoryRecord', 'sale_id');
+  if (saleId === undefined) throw new ReadingError('HistoryRecord', 'sale_id', 'falta el valor');
+  const amount = asText(o.amount, 'HistoryRecord', 'amount');
+  if (amount === undefined || !AMOUNT.test(amount)) {
+    throw new ReadingError('HistoryRecord', 'amount', 'se esperaba un entero en texto');
+  }
+  const finishedAt = asInt(o.finished_at, 'HistoryRecord', 'finished_at');
+  if (finishedAt === undefined) {
+    throw new ReadingError('HistoryRecord', 'finished_at', 'falta el valor');
+  }
+  return {
+    saleId,
+    nameClient: asText(o.name_client, 'HistoryRecord', 'name_client'),
+    address: asText(o.address, 'HistoryRecord', 'address'),
+    payment: asText(o.payment, 'HistoryRecord', 'payment'),
+    amount: BigInt(amount),
+    finishedAt,
+    pending: asRequiredBool(o.pending, 'HistoryRecord', 'pending'),
+  };
+}
+
+/**
+ * The records of a stored history. What does not read is left out and logged, never thrown: a
+ * damaged entry costs that entry, a damaged whole costs the history, and the app goes on.
+ */
+export function readHistory(text: string | undefined): HistoryRecord[] {
+  if (text === undefined || text === '') return [];
+  let json: unknown;
+  try {
+    json = parseJson(text);
+  } catch (error) {
+    console.log(`History: stored text is not JSON, dropped: ${String(error)}`);
+    return [];
+  }
+  if (!isJsonObject(json) || json.v !== VERSION || !Array.isArray(json.orders)) {
+    console.log('History: stored value is not a version 1 history, dropped');
+    return [];
+  }
+  const records: HistoryRecord[] = [];
+  for (const item of json.orders as unknown[]) {
+    try {
+      if (!isJsonObject(item))
+        throw new ReadingError('HistoryRecord', undefined, 'se esperaba un objeto');
+      records.push(readRecord(item));
+    } catch (error) {
+      if (!(error instanceof ReadingError)) throw error;
+      console.log(`History: a record was dropped: ${error.message}`);
+    }
+  }
+  return records;
+}
+
+/** The stored form: `{"v":1,"orders":[...]}`, with the wire's key style. */
+export function writeHistory(records: readonly HistoryRecord[]): string {
+  return JSON.stringify({
+    v: VERSION,
+    orders: records.map((record) => ({
+      sale_id: record.saleId,
+      name_client: record.nameClient ?? null,
+      address: record.address ?? null,
+      payment: record.payment ?? null,
+      amount: record.amount.toString(),
+      finished_at: record.finishedAt,
+      pending: record.pending,
+    })),
+  });
+}

@@ -1,0 +1,187 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { HistoryOrderBloc } from '../bloc/history_order_bloc';
+import { Preferences } from '../helpers/preferences';
+import { HolderRegistry, RootHolders } from '../helpers/root_holders';
+import { Sale } from '../models/order_model';
+import { keyValueStore } from '../platform/storage/fake';
+import { setup } from '../testing/setup';
+import { HistorialSolicitudes } from './historial_solicitudes';
+
+const at = (day: number, hour: number, minute = 0) =>
+  new Date(2026, 11, day, hour, minute).getTime();
+
+const sale = (id: number, payment: string, value: number, costSend: number) =>
+  Sale.fromJson({
+    sale_id: id,
+    name_client: `Cliente ${id}`,
+    address: `Calle ${id} # 1-2`,
+    payment,
+    value,
+    cost_send: costSend,
+    orders: [],
+  });
+
+async function showHistory(fill: (history: HistoryOrderBloc) => void = () => {}) {
+  keyValueStore.reset({ Auth: 'true', user_id: '1' });
+  const preferences = new Preferences();
+  await preferences.initPreferences();
+  const history = new HistoryOrderBloc(preferences);
+  fill(history);
+  await setup(
+    <RootHolders registry={new HolderRegistry().register(HistoryOrderBloc, () => history)}>
+      <HistorialSolicitudes />
+    </RootHolders>,
+  );
+  return history;
+}
+
+const texts = (testID: string) =>
+  screen.getAllByTestId(testID).map((node) =>
+    within(node)
+      .queryAllByText(/./)
+      .map((text) => text.props.children as string),
+  );
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: at(20, 15) });
+});
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+});
+
+describe('the history page', () => {
+  test("shows today's totals over its cards, newest first, with the pending mark", async () => {
+    await showHistory((history) => {
+      history.recordFinished(sale(1001, 'effective', 25000, 5000), at(20, 9, 5), {
+        pending: false,
+      });
+      history.recordFinished(sale(1002, 'dataphone', 1234567, 1000), at(20, 11, 30), {
+        pending: true,
+      });
+      history.recordFinished(sale(1005, 'effective', 1000, 999), at(20, 10), { pending: false });
+      history.recordFinished(sale(900, 'wompi', 999, 0), at(19, 22), { pending: false });
+    });
+    expect(texts('history-totals')).toEqual([
+      [
+        'Pedidos',
+        '3',
+        'Efectivo',
+        '$31,999',
+        'Datafotono',
+        '$1,235,567',
+        'Pago en linea (Wompi)',
+        '$0',
+      ],
+    ]);
+    expect(texts('card-history')).toEqual([
+      [
+        'Pedido No: 1002',
+        'Pendiente',
+        'Entregado a las 11:30',
+        'Cliente 1002',
+        'Calle 1002 # 1-2',
+        '$1,235,567',
+        'Datafotono',
+      ],
+      [
+        'Pedido No: 1005',
+        'Entregado a las 10:00',
+        'Cliente 1005',
+        'Calle 1005 # 1-2',
+        '$1,999',
+        'Efectivo',
+      ],
+      [
+        'Pedido No: 1001',
+        'Entregado a las 09:05',
+        'Cliente 1001',
+        'Calle 1001 # 1-2',
+        '$30,000',
+        'Efectivo',
+      ],
+    ]);
+  });
+
+  test('earlier days are one tap away; a day without orders keeps the empty text', async () => {
+    await showHistory((history) => {
+      history.recordFinished(sale(900, 'wompi', 42000, 4000), at(19, 22), { pending: false });
+      history.recordFinished(sale(800, 'bitcoin', 0, 1000), at(14, 8), { pending: false });
+    });
+    expect(screen.getByText('Aquí verás las solicitudes que ya entregaste.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history-totals')).toBeNull();
+    const days = screen.getAllByRole('tab');
+    expect(days.map((day) => day.props.accessibilityLabel)).toEqual([
+      'Hoy 20, domingo 20 de diciembre',
+      'Ayer 19, sábado 19 de diciembre',
+      'vie 18, viernes 18 de diciembre',
+      'jue 17, jueves 17 de diciembre',
+      'mié 16, miércoles 16 de diciembre',
+      'mar 15, martes 15 de diciembre',
+      'lun 14, lunes 14 de diciembre',
+    ]);
+    expect(screen.getByRole('tab', { name: /^Hoy/ })).toBeSelected();
+
+    await fireEvent.press(screen.getByRole('tab', { name: /^Ayer/ }));
+    expect(screen.getByRole('tab', { name: /^Ayer/ })).toBeSelected();
+    expect(texts('card-history').map((card) => card[0])).toEqual(['Pedido No: 900']);
+    expect(texts('history-totals')[0]).toContain('$46,000');
+
+    // A kind the app has no label for is summed apart, not lost.
+    await fireEvent.press(screen.getByRole('tab', { name: /^lun 14/ }));
+    expect(texts('history-totals')[0]).toEqual(
+      expect.arrayContaining(['Otro medio de pago', '$1,000']),
+    );
+  });
+
+  test('a day whose totals pass 2^31, and 2^53, shows them to the last digit', async () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    await showHistory((history) => {
+      for (let id = 1; id <= 4; id++) {
+        history.recordFinished(sale(id, 'effective', 2 ** 31 - 1, 1), at(20, 8, id), {
+          pending: false,
+        });
+      }
+      history.recordFinished(sale(5, 'wompi', max, max), at(20, 9), { pending: false });
+      history.recordFinished(sale(6, 'wompi', max, 0), at(20, 10), { pending: false });
+    });
+    expect(texts('history-totals')[0]).toEqual([
+      'Pedidos',
+      '6',
+      'Efectivo',
+      '$8,589,934,592',
+      'Datafotono',
+      '$0',
+      'Pago en linea (Wompi)',
+      '$27,021,597,764,222,973',
+    ]);
+    expect(texts('card-history')[1]).toContain('$18,014,398,509,481,982');
+  });
+
+  test('a page left open past midnight moves on to the new day', async () => {
+    await showHistory((history) => {
+      history.recordFinished(sale(1, 'effective', 10, 0), at(20, 23), { pending: false });
+    });
+    expect(texts('card-history').map((card) => card[0])).toEqual(['Pedido No: 1']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(at(21, 0, 1) - at(20, 15));
+    });
+    expect(screen.getByRole('tab', { name: /^Hoy/ }).props.accessibilityLabel).toBe(
+      'Hoy 21, lunes 21 de diciembre',
+    );
+    expect(screen.queryByTestId('card-history')).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: /^Ayer/ }));
+    expect(texts('card-history').map((card) => card[0])).toEqual(['Pedido No: 1']);
+  });
+
+  test('a record kept while the page is on show appears at once', async () => {
+    const history = await showHistory();
+    await act(async () => {
+      history.recordFinished(sale(7, 'effective', 10, 0), at(20, 14), { pending: true });
+    });
+    expect(texts('card-history').map((card) => card[0])).toEqual(['Pedido No: 7']);
+    await act(async () => history.markDone(7));
+    expect(screen.queryByText('Pendiente')).toBeNull();
+  });
+});

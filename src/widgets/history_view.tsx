@@ -1,0 +1,271 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { DayTotals } from '../bloc/history_order_bloc';
+import { h, sp, w } from '../helpers/screen_util';
+import { FONT_REGULAR, FONT_SEMI, StyleGeneral, TEXT } from '../helpers/style';
+import { Text } from '../helpers/text';
+import type { HistoryRecord } from '../models/history_model';
+import { formatTime } from '../utils/days';
+import { formatAmount } from '../utils/format_amount';
+import { AddressRow } from './address_row';
+import { PendingMark } from './pending_mark';
+import { PAYMENT_KINDS, paymentOf } from './sale_detail';
+import { Spacer } from './spacer';
+
+const GAP = 15;
+const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const SHORT_WEEKDAYS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** "domingo 20 de diciembre". */
+function longDay(start: number): string {
+  const date = new Date(start);
+  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} de ${MONTHS[date.getMonth()]}`;
+}
+
+function shortDay(start: number, back: number): string {
+  if (back === 0) return 'Hoy';
+  if (back === 1) return 'Ayer';
+  return SHORT_WEEKDAYS[new Date(start).getDay()] ?? '';
+}
+
+const amountText = (amount: bigint) => `$${formatAmount(amount)}`;
+
+/**
+ * The courier's finished orders of one day: the seven days to choose from, then that day's
+ * totals over its cards, newest first, or the empty text when the day has none.
+ * `bottomInset`: what lies over the list's bottom, which the last card must clear.
+ */
+export function HistoryView({
+  days,
+  selected,
+  onSelect,
+  records,
+  totals,
+  bottomInset,
+}: {
+  days: readonly number[];
+  selected: number;
+  onSelect: (index: number) => void;
+  records: readonly HistoryRecord[];
+  totals: DayTotals;
+  bottomInset: number;
+}) {
+  const header = useCallback(() => <Totals totals={totals} />, [totals]);
+  return (
+    <View style={styles.fill}>
+      <Text style={StyleGeneral.styleTextTitle} accessibilityRole="header">
+        Historial de solicitudes
+      </Text>
+      <Spacer height={h(10)} />
+      <DayPicker days={days} selected={selected} onSelect={onSelect} />
+      {records.length === 0 ? (
+        <Empty bottomInset={bottomInset} />
+      ) : (
+        <FlatList
+          testID="history-list"
+          data={records}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={header}
+          bounces
+          contentContainerStyle={{ paddingTop: h(GAP), paddingBottom: bottomInset + GAP }}
+          // Tuned as the orders list: one card per batch and a small window keep a slow phone's
+          // tasks short while it scrolls a long day.
+          initialNumToRender={6}
+          maxToRenderPerBatch={1}
+          updateCellsBatchingPeriod={50}
+          windowSize={5}
+          removeClippedSubviews
+        />
+      )}
+    </View>
+  );
+}
+
+const keyOf = (record: HistoryRecord) => String(record.saleId);
+
+function Gap() {
+  return <Spacer height={h(GAP)} />;
+}
+
+/** The seven days, today first, as one row of equal tabs. */
+function DayPicker({
+  days,
+  selected,
+  onSelect,
+}: {
+  days: readonly number[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.days} accessibilityRole="tablist">
+      {days.map((start, back) => {
+        const active = back === selected;
+        const short = shortDay(start, back);
+        const number = String(new Date(start).getDate());
+        return (
+          <Pressable
+            key={start}
+            accessibilityRole="tab"
+            // What the tab shows comes first, so that a voice command naming it finds it.
+            accessibilityLabel={`${short} ${number}, ${longDay(start)}`}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(back)}
+            style={[
+              styles.day,
+              { borderRadius: sp(12), paddingVertical: h(6) },
+              active && styles.dayActive,
+            ]}
+          >
+            {/* One text over two lines: read as "vie 18", as the label begins. */}
+            <Text style={[styles.dayName, active && styles.onRed]}>
+              {`${short}\n`}
+              <Text style={[styles.dayNumber, active && styles.onRed]}>{number}</Text>
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The day in figures: how many orders, and what was collected per payment kind. */
+function Totals({ totals }: { totals: DayTotals }) {
+  let other = BigInt(0);
+  let hasOther = false;
+  for (const [kind, sum] of totals.byPayment) {
+    if (PAYMENT_KINDS.includes(kind)) continue;
+    other += sum;
+    hasOther = true;
+  }
+  return (
+    <View
+      testID="history-totals"
+      style={[styles.totals, { borderRadius: sp(20), padding: w(15), marginBottom: h(GAP) }]}
+    >
+      <TotalRow label="Pedidos" value={String(totals.count)} strong />
+      {PAYMENT_KINDS.map((kind) => (
+        <TotalRow
+          key={kind}
+          label={paymentOf(kind)?.label ?? kind}
+          value={amountText(totals.byPayment.get(kind) ?? BigInt(0))}
+        />
+      ))}
+      {hasOther ? <TotalRow label="Otro medio de pago" value={amountText(other)} /> : null}
+    </View>
+  );
+}
+
+function TotalRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={[styles.row, styles.spread, { marginVertical: h(3) }]}>
+      <Text numberOfLines={1} style={[strong ? TEXT.bold : TEXT.regular, styles.totalLabel]}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} style={[TEXT.bold, styles.totalValue, { fontSize: sp(15) }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Empty({ bottomInset }: { bottomInset: number }) {
+  return (
+    <View style={[styles.fill, styles.empty, { paddingBottom: bottomInset }]}>
+      <Image
+        source={require('../../assets/menu/icono_terminos_politica.png')}
+        style={styles.emptyIcon}
+        resizeMode="contain"
+      />
+      <Text style={styles.emptyText}>Aquí verás las solicitudes que ya entregaste.</Text>
+    </View>
+  );
+}
+
+/** One finished order, in the look of an orders card; it opens nothing. */
+function HistoryCard({ record }: { record: HistoryRecord }) {
+  return (
+    <View
+      testID="card-history"
+      style={[
+        styles.card,
+        { borderRadius: sp(30), paddingHorizontal: w(25), paddingTop: h(20), paddingBottom: h(15) },
+      ]}
+    >
+      <View style={[styles.row, styles.spread]}>
+        <Text numberOfLines={1} style={[TEXT.bold, styles.shrink, { fontSize: sp(15) }]}>
+          {`Pedido No: ${record.saleId}`}
+        </Text>
+        {record.pending ? <PendingMark /> : null}
+      </View>
+      <Spacer height={h(5)} />
+      <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(12) }]}>
+        {`Entregado a las ${formatTime(record.finishedAt)}`}
+      </Text>
+      <Spacer height={h(5)} />
+      <Text numberOfLines={1} style={[TEXT.bold, { fontSize: sp(15) }]}>
+        {record.nameClient ?? ''}
+      </Text>
+      <AddressRow
+        line={record.address}
+        name={undefined}
+        iconSize={{ width: w(40), height: h(40) }}
+        marginVertical={h(8)}
+      />
+      <View style={[styles.row, styles.spread]}>
+        <Text numberOfLines={1} style={[TEXT.bold, styles.shrink, { fontSize: sp(16) }]}>
+          {amountText(record.amount)}
+        </Text>
+        <Text numberOfLines={1} style={[TEXT.grey, styles.shrink, { fontSize: sp(12) }]}>
+          {paymentOf(record.payment)?.label ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// A card redraws only when its record changes, not whenever the list does.
+const MemoHistoryCard = memo(HistoryCard);
+const renderItem = ({ item }: { item: HistoryRecord }) => <MemoHistoryCard record={item} />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between', gap: 8 },
+  shrink: { flexShrink: 1 },
+  days: { flexDirection: 'row', gap: 4 },
+  day: { flex: 1, alignItems: 'center', backgroundColor: StyleGeneral.GREY },
+  dayActive: { backgroundColor: StyleGeneral.RED },
+  dayName: { fontFamily: FONT_SEMI, fontSize: 12, color: StyleGeneral.BLACK, textAlign: 'center' },
+  dayNumber: { fontFamily: FONT_REGULAR, fontSize: 15, color: StyleGeneral.BLACK },
+  onRed: { color: StyleGeneral.WHITE },
+  totals: { backgroundColor: StyleGeneral.GREY },
+  totalLabel: { flexShrink: 1, fontSize: 14 },
+  totalValue: { flexShrink: 0 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  emptyIcon: { height: 90, width: 90, tintColor: StyleGeneral.BLACK_LIGTH, marginBottom: 20 },
+  emptyText: {
+    color: StyleGeneral.BLACK_LIGTH,
+    fontSize: 15,
+    textAlign: 'center',
+    fontFamily: FONT_REGULAR,
+  },
+  card: { backgroundColor: StyleGeneral.GREY },
+});

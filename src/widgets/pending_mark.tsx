@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { sp } from '../helpers/screen_util';
+import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
+import { Text } from '../helpers/text';
+
+/** A report of this order waits in the outbox: the same mark on every card that shows it. */
+export function PendingMark() {
+  return <Text style={[styles.pending, { fontSize: sp(10) }]}>Pendiente</Text>;
+}
+
+const styles = StyleSheet.create({
+  pending: {
+    marginRight: 8,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    color: StyleGeneral.WHITE,
+    backgroundColor: StyleGeneral.BLACK_LIGTH,
+    fontFamily: FONT_REGULAR,
+  },
+});
