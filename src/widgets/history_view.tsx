@@ -10,7 +10,7 @@ import { formatTime } from '../utils/days';
 import { formatAmount } from '../utils/format_amount';
 import { AddressRow } from './address_row';
 import { PendingMark } from './pending_mark';
-import { PAYMENT_KINDS, paymentOf } from './sale_detail';
+import { PAYMENT_KINDS, paymentOf } from './payment';
 import { Spacer } from './spacer';
 
 const GAP = 15;

@@ -1,17 +1,5 @@
 import { Sale } from '../models/order_model';
-import { addressOf, paymentOf } from './sale_detail';
-
-test.each([
-  ['effective', 'Efectivo'],
-  ['dataphone', 'Datafotono'],
-  ['wompi', 'Pago en linea (Wompi)'],
-  ['Dataphone', undefined],
-  ['', undefined],
-  [undefined, undefined],
-  ['toString', undefined],
-])('payment %p is labelled %p', (payment, label) => {
-  expect(paymentOf(payment)?.label).toBe(label);
-});
+import { addressOf } from './sale_detail';
 
 test.each([
   ['domiciliary', 'Dirección de entrega', 'Calle 45 # 13-20', 'Casa'],

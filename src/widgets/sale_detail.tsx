@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
 
 import { h, sp } from '../helpers/screen_util';
 import { StyleGeneral, TEXT } from '../helpers/style';
@@ -9,25 +8,10 @@ import type { Sale } from '../models/order_model';
 import { formatAmount } from '../utils/format_amount';
 import { AddressRow } from './address_row';
 import { CardDetalleOrderPedido } from './card_detalle_pedido';
+import { paymentOf } from './payment';
 import { RedPill } from './red_pill';
 import { SaleHeading } from './sale_heading';
 import { Spacer } from './spacer';
-
-const PAYMENTS: Record<string, { icon: ImageSourcePropType; label: string }> = {
-  effective: { icon: require('../../assets/icono_efectivo.png'), label: 'Efectivo' },
-  dataphone: { icon: require('../../assets/icono_datafono.png'), label: 'Datafotono' },
-  wompi: { icon: require('../../assets/icono_wompi.png'), label: 'Pago en linea (Wompi)' },
-};
-
-/** The payment kinds the app knows, in the order their labels are listed. */
-export const PAYMENT_KINDS: readonly string[] = Object.keys(PAYMENTS);
-
-/** The payment picture and label; exact comparison, nothing for any other value. */
-export function paymentOf(payment: string | undefined) {
-  return (
-    (payment !== undefined && Object.hasOwn(PAYMENTS, payment) && PAYMENTS[payment]) || undefined
-  );
-}
 
 /** Delivery shows the client's address; anything else is a pick-up at the branch. */
 export function addressOf(sale: Sale) {
