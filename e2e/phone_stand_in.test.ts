@@ -270,6 +270,37 @@ test.describe('look', () => {
     });
   }
 
+  // Lighthouse found the 1x city picture stretched on a 1.75 screen: each page names its file.
+  for (const scale of [1, 2, 3]) {
+    test(`at scale ${scale} the city picture of the sign-in and orders pages is the file of that density`, async ({
+      appUrl,
+      backend,
+      openPhone,
+    }) => {
+      const file =
+        scale === 1
+          ? /background\.[0-9a-f]+\.png$/
+          : new RegExp(`background\\.[0-9a-f]+@${scale}x\\.png$`);
+      for (const signedIn of [false, true]) {
+        const phone = await openPhone({ ...(signedIn ? { localStorage: JOSE } : {}), scale });
+        const pictures: string[] = [];
+        phone.page.on('response', (response) => {
+          const path = new URL(response.url()).pathname;
+          if (/\/background\.[0-9a-f]+(@\dx)?\.png$/.test(path)) pictures.push(path);
+        });
+        await phone.page.goto(appUrl);
+        await (
+          signedIn ? card(phone, 1001) : phone.page.getByLabel('Ingresa tu numero de cédula')
+        ).waitFor({ timeout: 15_000 });
+        const page = signedIn ? 'orders' : 'sign-in';
+        expect(
+          pictures.length > 0 && pictures.every((path) => file.test(path)),
+          `${page} page at scale ${scale}: ${pictures.join(', ')}`,
+        ).toBe(true);
+      }
+    });
+  }
+
   test("the sheet's content stays inside its rounded top corners while it scrolls", async ({
     appUrl,
     backend,

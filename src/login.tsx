@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
+import { forScreenDensity } from './helpers/picture_density';
 import { h, sp, useDesignWindow, w } from './helpers/screen_util';
 import { FONT_LIGTH, statusBarDark, StyleGeneral, TEXT } from './helpers/style';
 import { Text } from './helpers/text';
@@ -27,7 +28,7 @@ export function LoginView() {
       onResponderRelease={() => Keyboard.dismiss()}
     >
       <Image
-        source={require('../assets/background.png')}
+        source={forScreenDensity(require('../assets/background.png'))}
         style={{ position: 'absolute', left: 0, top: h(40), width: w(360), height: h(150) }}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
