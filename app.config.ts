@@ -82,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    experiments: { chunking: { mode: 'granular' } },
     plugins,
   });
 };
