@@ -137,6 +137,14 @@ test.describe('a page whose code cannot be fetched', () => {
       loaded: (phone: PhonePage) => card(phone, 1001).waitFor({ timeout: 15_000 }),
     },
     {
+      chunk: 'session_holders',
+      what: "the orders page's holders",
+      open: async (phone: PhonePage, appUrl: string) => {
+        await phone.page.goto(appUrl);
+      },
+      loaded: (phone: PhonePage) => card(phone, 1001).waitFor({ timeout: 15_000 }),
+    },
+    {
       chunk: 'detail_solicitud',
       what: 'the order detail',
       open: async (phone: PhonePage, appUrl: string) => {

@@ -1,18 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { FilteerDateBloc } from './bloc/filter_date_bloc';
-import { HistoryOrderBloc } from './bloc/history_order_bloc';
-import { OrderBloc } from './bloc/order_bloc';
-import { OutboxBloc } from './bloc/outbox_bloc';
-import { KeptOrders } from './helpers/kept_orders';
-import { Preferences } from './helpers/preferences';
 import { HolderRegistry, RootHolders } from './helpers/root_holders';
 import { setDesignWindow } from './helpers/screen_util';
-import { connectivity } from './platform/connectivity';
 import { systemUi } from './platform/system_ui';
-import { Repository } from './providers/repository';
-import { lazyPage } from './routes/lazy_page';
+import { lazyPage, loadOnce } from './routes/lazy_page';
 import { ROUTE_HOME } from './routes/route_names';
 import type { AppRouteName } from './routes/route_names';
 import { SplashScreen } from './splash_screen';
@@ -21,28 +13,15 @@ import { SplashScreen } from './splash_screen';
 const loadNavigator = () => import('./routes/app_navigator');
 const AppNavigator = lazyPage(() => loadNavigator().then((module) => module.AppNavigator));
 
+// A signed-in courier's holders and the outbox: fetched once the sign-in page takes input (see
+// AppNavigator), or during the splash for a courier already signed in.
+const loadSession = loadOnce(() => import('./bloc/session_holders'));
+
 /** The holders every page shares, each created at its first look-up. */
 function createRootHolders(): HolderRegistry {
-  const registry: HolderRegistry = new HolderRegistry()
-    .register(OrderBloc, () => new OrderBloc(new Repository(), new KeptOrders()))
-    .register(HistoryOrderBloc, () => new HistoryOrderBloc())
-    .register(FilteerDateBloc, () => new FilteerDateBloc())
-    .register(OutboxBloc, () => {
-      const preferences = new Preferences();
-      const repository = new Repository();
-      const orders = registry.get(OrderBloc);
-      return new OutboxBloc({
-        preferences,
-        send: (id, status) => repository.updateStateOrder(id, status),
-        // The signed-in courier's list goes through OrderBloc, so the page shows it too; a
-        // report made before a sign-out is checked against its own courier's list, unseen.
-        list: (courierId) =>
-          courierId === preferences.getUserId ? orders.refresh() : repository.ordersOf(courierId),
-        answers: orders.fetched,
-        connectivity,
-      });
-    });
-  return registry;
+  return new HolderRegistry().registerLater(() =>
+    loadSession().then((session) => session.registerSessionHolders),
+  );
 }
 
 export function App({ auth }: { auth: boolean }) {
@@ -51,15 +30,16 @@ export function App({ auth }: { auth: boolean }) {
   // The page that replaces the splash; the splash is the only page until then.
   const [route, setRoute] = useState<AppRouteName | undefined>(undefined);
 
-  // Reports a former run left unsent go as soon as they can, whoever is signed in.
+  // Reports a former run left unsent go as soon as their code is here, whoever is signed in.
   useEffect(() => {
-    const outbox = holders.get(OutboxBloc);
-    // Heard before the first round, which may settle a "finish" the history shows as pending.
-    const stopHistory = holders.get(HistoryOrderBloc).hearOutbox(outbox.settled);
-    outbox.start();
+    let live = true;
+    let stop = () => {};
+    void holders.laterLoaded.then(loadSession).then((session) => {
+      if (live) stop = session.startOutbox(holders);
+    });
     return () => {
-      outbox.stop();
-      stopHistory();
+      live = false;
+      stop();
     };
   }, [holders]);
 
@@ -75,6 +55,8 @@ export function App({ auth }: { auth: boolean }) {
       },
       () => {},
     );
+    // A failed fetch is tried again, and reported, when the orders page needs the holders.
+    if (auth) holders.loadLater().catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the flag is fixed for this run
   }, []);
 

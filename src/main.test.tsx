@@ -5,6 +5,13 @@ import { Main, StartUp } from './main';
 import { pushClient as push } from './platform/push/fake';
 import { keyValueStore as store } from './platform/storage/fake';
 import { setup } from './testing/setup';
+import { startOutbox } from './bloc/session_holders';
+
+// The same code, watched: when the outbox starts says when the session's code arrived.
+jest.mock('./bloc/session_holders', () => {
+  const actual = jest.requireActual('./bloc/session_holders');
+  return { ...actual, startOutbox: jest.fn(actual.startOutbox) };
+});
 
 // A fresh start-up per test: push is started once per StartUp, as once per run.
 function loadApp() {
@@ -120,6 +127,33 @@ describe('start-up', () => {
       expect(screen.queryByText('Repartidores')).toBeNull();
     },
   );
+});
+
+describe("the outbox and the orders page's holders", () => {
+  beforeEach(() => jest.mocked(startOutbox).mockClear());
+
+  test('signed out, they load once the sign-in page has been up 2 s and is idle', async () => {
+    const { Main } = loadApp();
+    await setup(<Main />);
+    await settle();
+    await pass(4_000);
+    expect(screen.getByTestId('route-login')).toBeOnTheScreen();
+    // Idle: no idle callback here, so 300 ms.
+    await pass(2_000 + 300 - 1);
+    expect(startOutbox).not.toHaveBeenCalled();
+    await pass(1);
+    expect(startOutbox).toHaveBeenCalledTimes(1);
+  });
+
+  test('signed in, they load during the splash', async () => {
+    const { Main, store } = loadApp();
+    store.reset({ Auth: 'true' });
+    await setup(<Main />);
+    await settle();
+    expect(startOutbox).toHaveBeenCalledTimes(1);
+    await pass(4_000);
+    expect(screen.getByTestId('route-home')).toBeOnTheScreen();
+  });
 });
 
 describe('the push registration token', () => {

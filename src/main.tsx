@@ -3,7 +3,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
-import { pruneHistory } from './bloc/history_order_bloc';
 import { checkSettings, readSettings } from './helpers/config';
 import { Preferences } from './helpers/preferences';
 import { StyleGeneral } from './helpers/style';
@@ -59,8 +58,8 @@ export class StartUp {
   }
 
   /**
-   * Push messaging and its permission, then the preferences (old history records dropped), then
-   * the stored sign-in flag, which is logged and returned. Fails only when the preferences cannot be opened.
+   * Push messaging and its permission, then the preferences, then the stored sign-in flag, which
+   * is logged and returned. Fails only when the preferences cannot be opened.
    */
   async main(): Promise<boolean> {
     // A browser fetches the four faces over the network: it draws the splash meanwhile and
@@ -69,7 +68,6 @@ export class StartUp {
     await Promise.all([this.startPush(), Platform.OS === 'web' ? undefined : fonts]);
     const preferences = new Preferences();
     await preferences.initPreferences();
-    pruneHistory(preferences, Date.now());
     const auth = preferences.getAuth;
     console.log(`Stored sign-in flag (Auth): ${auth}`);
     return auth;

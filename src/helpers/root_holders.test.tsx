@@ -1,9 +1,11 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Component, Suspense } from 'react';
+import type { ReactNode } from 'react';
 
 import { setup } from '../testing/setup';
 
 import { ChangeNotifier } from './change_notifier';
-import { HolderRegistry, RootHolders, useWatchedRootHolder } from './root_holders';
+import { HolderRegistry, RootHolders, useRootHolder, useWatchedRootHolder } from './root_holders';
 import { Text } from './text';
 
 class Counter extends ChangeNotifier {
@@ -49,5 +51,124 @@ describe('root holders', () => {
     await act(async () => registry.get(Counter).set(5));
     expect(renders).toBe(before + 2);
     expect(getByText('value 5')).toBeOnTheScreen();
+  });
+});
+
+class Later extends ChangeNotifier {
+  readonly name = 'later';
+}
+
+/** A fetch of the later holders' code that the test ends, with how often it was asked for. */
+function laterCode() {
+  const fetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<(registry: HolderRegistry) => void>((resolve, reject) => {
+        fetches.push({
+          resolve: () => resolve((registry) => registry.register(Later, () => new Later())),
+          reject,
+        });
+      }),
+  );
+  return { load, fetches };
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <Text>failed</Text> : this.props.children;
+  }
+}
+
+function LaterPage({ label }: { label: string }) {
+  const later = useRootHolder(Later);
+  return <Text>{`${label} ${later.name}`}</Text>;
+}
+
+describe('root holders registered later', () => {
+  test('a page looking one up waits for their code, fetched once for every page', async () => {
+    const { load, fetches } = laterCode();
+    const registry = new HolderRegistry().registerLater(load);
+    let loaded = false;
+    void registry.laterLoaded.then(() => (loaded = true));
+    expect(() => registry.get(Later)).toThrow('Later is not a root holder');
+    await setup(
+      <RootHolders registry={registry}>
+        <Suspense fallback={<Text>waiting</Text>}>
+          <LaterPage label="first" />
+          <LaterPage label="second" />
+        </Suspense>
+      </RootHolders>,
+    );
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    expect(loaded).toBe(false);
+    await act(async () => fetches[0]!.resolve());
+    expect(screen.getByText('first later')).toBeOnTheScreen();
+    expect(screen.getByText('second later')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(loaded).toBe(true);
+    await registry.loadLater();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch reaches the error boundary once, and a retry fetches again', async () => {
+    const { load, fetches } = laterCode();
+    const registry = new HolderRegistry().registerLater(load);
+    await setup(
+      <RootHolders registry={registry}>
+        <Boundary>
+          <Suspense fallback={<Text>waiting</Text>}>
+            <LaterPage label="page" />
+          </Suspense>
+        </Boundary>
+      </RootHolders>,
+    );
+    await act(async () => fetches[0]!.reject(new Error('connection refused')));
+    expect(screen.getByText('failed')).toBeOnTheScreen();
+    // Not fetched again by the renders that showed the failure.
+    expect(load).toHaveBeenCalledTimes(1);
+    const again = registry.loadLater();
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches[1]!.resolve();
+    await again;
+    expect(registry.get(Later).name).toBe('later');
+  });
+
+  test('a failed preload no page saw is fetched again by the first page', async () => {
+    const { load, fetches } = laterCode();
+    const registry = new HolderRegistry().registerLater(load);
+    const preload = registry.loadLater();
+    fetches[0]!.reject(new Error('connection refused'));
+    await expect(preload).rejects.toThrow('connection refused');
+    await setup(
+      <RootHolders registry={registry}>
+        <Suspense fallback={<Text>waiting</Text>}>
+          <LaterPage label="page" />
+        </Suspense>
+      </RootHolders>,
+    );
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => fetches[1]!.resolve());
+    expect(screen.getByText('page later')).toBeOnTheScreen();
+  });
+
+  test('holders registered at once are looked up without fetching anything', async () => {
+    const { load } = laterCode();
+    const registry = new HolderRegistry()
+      .register(Counter, () => new Counter())
+      .registerLater(load);
+    function Page() {
+      return <Text>{`value ${useRootHolder(Counter).value}`}</Text>;
+    }
+    await setup(
+      <RootHolders registry={registry}>
+        <Page />
+      </RootHolders>,
+    );
+    expect(screen.getByText('value 0')).toBeOnTheScreen();
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { whenIdle } from '../helpers/idle';
 import { Preferences } from '../helpers/preferences';
+import { useHolderRegistry } from '../helpers/root_holders';
 import { APP_THEME } from '../theme';
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName, RootStackParamList } from './route_names';
@@ -63,18 +64,23 @@ function keepSignedOutOnLogin() {
  */
 export function AppNavigator({ initialRoute }: { initialRoute: AppRouteName }) {
   const routes = getAplicationRoutes();
-  // A courier on the sign-in page types for a while: the home page loads meanwhile, once the
-  // sign-in page has what it needs.
+  const holders = useHolderRegistry();
+  // A courier on the sign-in page types for a while: the home page and the holders behind it
+  // load meanwhile, once the sign-in page has what it needs.
   useEffect(() => {
     let cancel = () => {};
     const timer = setTimeout(() => {
-      cancel = whenIdle(() => preloadPage(ROUTE_HOME));
+      cancel = whenIdle(() => {
+        preloadPage(ROUTE_HOME);
+        // A failed fetch is tried again, and reported, when the orders page needs them.
+        holders.loadLater().catch(() => {});
+      });
     }, HOME_PRELOAD_DELAY_MS);
     return () => {
       clearTimeout(timer);
       cancel();
     };
-  }, []);
+  }, [holders]);
   return (
     <NavigationContainer
       ref={navigation}

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useRetryLaterHolders } from '../helpers/root_holders';
 import { StyleGeneral } from '../helpers/style';
 import { ErrorPage } from '../widgets/error_page';
 
@@ -47,19 +48,22 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let Page = make();
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
+    const retryHolders = useRetryLaterHolders();
     shown = true;
-    // Code already here renders at once: through Suspense it would wait for React's reveal
-    // throttle (300 ms) even so. Chosen once per mount, so the page is never mounted twice.
+    // Code already here renders at once: through a lazy component it would suspend and wait for
+    // React's reveal throttle (300 ms) even so. Chosen once per mount, so the page is never
+    // mounted twice. The page itself may still suspend, for root holders whose code is not here.
     const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
+    const Shown = Loaded ?? Page;
     const retry = () => {
+      retryHolders();
       Page = make();
       setAttempt((count) => count + 1);
     };
     return (
       <LoadBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<View style={styles.blank} />}>
-          <Page {...props} />
+          <Shown {...props} />
         </Suspense>
       </LoadBoundary>
     );
