@@ -145,9 +145,13 @@ describe('parseJson', () => {
     ['1.0', false],
     ['{"s":"a \\" b","v": 1.0}', false],
     ['{"s":"a \\\\","v":\n1e2}', false],
+    // A point or letter inside a string, after a digit but before no digit, then a real one.
+    ['{"img":"producto_1.png","v":[10.0]}', false],
+    ['{"s":"3e,9e-","v":[1e2]}', false],
     // An exponent after a digit: lowercase, signed, with a fraction, after a string holding one.
     ['[2e+3]', false],
     ['[25e-1,1.5e1]', false],
+    ['[2500e-2]', false],
     ['{"s":"1e","v":[1e0]}', false],
     ['{"s":"9e9","v":"1e3"}', true],
     ['{"s":"9e9","v":[2e3]}', false],
