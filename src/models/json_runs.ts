@@ -77,13 +77,16 @@ export function noIntegralLiteralWith(text: string, needle: string): boolean {
   const mark = needle.length - 1; // the point or letter within the needle
   let walked = 0; // end of the last run walked
   let strings: StringMap | undefined;
-  // Most hits lie in strings ("producto_1.png", "4.70837"): they are refused by the character
-  // before the run, checked before walking forward. The checks are written out here because on
-  // Hermes a call per character costs more than the check.
+  // Most hits lie in strings ("producto_1.png", "4.70837"): they are refused by the characters
+  // around the point or letter, which in a number is followed by a digit (or an exponent's sign)
+  // and follows a digit, then by the character before the run. The checks are written out here
+  // because on Hermes a call per character costs more than the check.
   for (let hit = text.indexOf(needle); hit !== -1; hit = text.indexOf(needle, hit + 1)) {
     const at = hit + mark;
     if (at < walked) continue;
-    let c = text.charCodeAt(at - 1);
+    let c = text.charCodeAt(at + 1);
+    if (c > NINE || (c < ZERO && c !== 0x2d && c !== 0x2b)) continue;
+    c = text.charCodeAt(at - 1);
     if (c < ZERO || c > NINE) continue;
     let start = at - 1;
     c = text.charCodeAt(start - 1);

@@ -1,7 +1,6 @@
+import { asInstance } from './as_instance';
 import { asArray, asInt, asRequiredBool, asText, notAnObject, requireObject } from './reading';
 import type { OrderJson, SaleJson, Unread } from './sale_json';
-
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** The fields of a product line; absent on the wire is undefined here. */
 export interface OrderFields {
@@ -44,23 +43,21 @@ export class Order implements OrderFields {
 }
 
 // The common kinds are checked inline: on Hermes a call per field costs more than the field.
-// Anything else goes to the readers, which accept or refuse it with their own texts. The line
-// is filled in place, without a fields object for the constructor: an answer holds thousands
-// of lines, and the copy cost more than the reading.
+// Anything else goes to the readers, which accept or refuse it with their own texts. Each record
+// is written as one object literal that ./as_instance turns into an instance in the way each
+// engine does fastest.
 function readOrder(o: Unread<OrderJson>): Order {
-  const order = Object.create(Order.prototype) as Order;
-  const w: Writable<OrderFields> = order;
   let v: unknown;
-  w.saleId =
-    typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Order', 'sale_id');
-  w.product = typeof (v = o.product) === 'string' ? v : asText(v, 'Order', 'product');
-  w.description = typeof (v = o.description) === 'string' ? v : asText(v, 'Order', 'description');
-  w.image = typeof (v = o.image) === 'string' ? v : asText(v, 'Order', 'image');
-  w.totalProduct =
-    typeof (v = o.total_product) === 'number' && (v | 0) === v
-      ? v
-      : asInt(v, 'Order', 'total_product');
-  return order;
+  return asInstance(Order, {
+    saleId: typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Order', 'sale_id'),
+    product: typeof (v = o.product) === 'string' ? v : asText(v, 'Order', 'product'),
+    description: typeof (v = o.description) === 'string' ? v : asText(v, 'Order', 'description'),
+    image: typeof (v = o.image) === 'string' ? v : asText(v, 'Order', 'image'),
+    totalProduct:
+      typeof (v = o.total_product) === 'number' && (v | 0) === v
+        ? v
+        : asInt(v, 'Order', 'total_product'),
+  });
 }
 
 // Lists are read by loops of their own, each item checked inline, rather than by a callback
@@ -171,12 +168,10 @@ export class Sale implements SaleFields {
   }
 }
 
-// Built through the constructor, unlike a line: V8 gives an object filled in place only a few
-// fast fields, and a sale has eighteen.
 function readSale(o: Unread<SaleJson>): Sale {
   let v: unknown;
   // Properties are evaluated in order, so keys are read (and fail) in the table's order.
-  return new Sale({
+  return asInstance(Sale, {
     saleId: typeof (v = o.sale_id) === 'number' && (v | 0) === v ? v : asInt(v, 'Sale', 'sale_id'),
     date: typeof (v = o.date) === 'string' ? v : asText(v, 'Sale', 'date'),
     nameClient: typeof (v = o.name_client) === 'string' ? v : asText(v, 'Sale', 'name_client'),

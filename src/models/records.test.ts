@@ -1,7 +1,11 @@
 import * as fc from 'fast-check';
 
+// Two files each: the lint resolver takes the browsers' file for both names.
+// eslint-disable-next-line import/no-duplicates
+import { asInstance as phoneInstance } from './as_instance';
+// eslint-disable-next-line import/no-duplicates
+import { asInstance as browserInstance } from './as_instance.web';
 import { InexactNumber, JsonSyntaxError, parseJson, parseJsonCarefully } from './json';
-// Two files: the lint resolver takes the browsers' file for both names.
 // eslint-disable-next-line import/no-duplicates
 import { jsonParseIsExact as phoneGate } from './json_gate';
 // eslint-disable-next-line import/no-duplicates
@@ -145,9 +149,13 @@ describe('parseJson', () => {
     ['1.0', false],
     ['{"s":"a \\" b","v": 1.0}', false],
     ['{"s":"a \\\\","v":\n1e2}', false],
+    // A point or letter inside a string, after a digit but before no digit, then a real one.
+    ['{"img":"producto_1.png","v":[10.0]}', false],
+    ['{"s":"3e,9e-","v":[1e2]}', false],
     // An exponent after a digit: lowercase, signed, with a fraction, after a string holding one.
     ['[2e+3]', false],
     ['[25e-1,1.5e1]', false],
+    ['[2500e-2]', false],
     ['{"s":"1e","v":[1e0]}', false],
     ['{"s":"9e9","v":"1e3"}', true],
     ['{"s":"9e9","v":[2e3]}', false],
@@ -231,6 +239,24 @@ describe('OrderModel and Sale', () => {
     ['Sale.sale_id', { error: true, sales: [{ ...sale, sale_id: 'x', value: 'y' }] }],
   ])('fails with "%s"', (message, json) => {
     expect(() => OrderModel.fromJson(json)).toThrow(message);
+  });
+
+  // Phones give the fields object the class's prototype instead of calling the constructor.
+  test.each([
+    ['phones', phoneInstance],
+    ['browsers', browserInstance],
+  ])('a record read on %s is the one its constructor builds', (_, asInstance) => {
+    const read = Sale.fromJson(sale);
+    const fields = { ...read, orders: read.orders.map((order) => ({ ...order })) };
+    const built = new Sale({ ...fields, orders: fields.orders.map((order) => new Order(order)) });
+    const made = asInstance(Sale, {
+      ...fields,
+      orders: fields.orders.map((order) => asInstance(Order, order)),
+    });
+    expect(made).toStrictEqual(built);
+    expect(Object.keys(made)).toEqual(Object.keys(built));
+    expect(made.toJson()).toEqual(sale);
+    expect(read).toStrictEqual(built);
   });
 
   test('a missing "name_client" is absent, and null in the map form', () => {
