@@ -3,7 +3,7 @@
 // that drive them share dist-e2e/, built with the tests' short request time-out. Each export
 // records what it was built with, and `checkWebExport` refuses a folder built otherwise.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -62,6 +62,29 @@ export function exportPlan(kind) {
   }
 }
 
+// Chunks whose every function Chromium compiles while the chunk loads, not at its first call.
+// The detail page's chunk loads ahead, while the orders list is idle; compiled lazily, its first
+// opening spent ~20 ms of main thread (CPU 4x) compiling what later openings reuse.
+const EAGER_CHUNKS = ['detail_solicitud'];
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the eager chunks of the export in `out` with V8's compile hint, once. */
+export function hintEagerChunks(out) {
+  const dir = join(out, '_expo/static/js/web');
+  if (!existsSync(dir)) return [];
+  const marked = [];
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js') || !EAGER_CHUNKS.some((chunk) => name.startsWith(`${chunk}-`))) {
+      continue;
+    }
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_HINT)) writeFileSync(file, EAGER_HINT + code);
+    marked.push(name);
+  }
+  return marked;
+}
+
 /** Builds the export of `kind` into its folder; returns the folder. */
 export function buildWebExport(kind) {
   const { cwd, out, values } = exportPlan(kind);
@@ -77,6 +100,7 @@ export function buildWebExport(kind) {
     { cwd, stdio: 'inherit', env },
   );
   if (run.status !== 0) throw new Error(`the ${kind} web export failed (${run.status})`);
+  hintEagerChunks(out);
   writeFileSync(join(out, STAMP), `${JSON.stringify(values, null, 2)}\n`);
   return out;
 }

@@ -1,7 +1,7 @@
 // The tooling's settings and the web export builder, in their own Node process (they are ES
 // modules that read the environment once, when loaded).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -90,6 +90,32 @@ describe('the web exports', () => {
       });
       expect(result).toMatchObject({ status: 0, out: dist });
     });
+  });
+
+  test("the detail page's chunk, and no other, carries the eager-compile hint once", () => {
+    const dist = mkdtempSync(join(tmpdir(), 'export-'));
+    try {
+      const scripts = join(dist, '_expo/static/js/web');
+      mkdirSync(scripts, { recursive: true });
+      const files = {
+        'detail_solicitud-0a1b.js': '__d(function(){});',
+        'index-2c3d.js': '__d(function(){});',
+        'home_view-4e5f.js': '__d(function(){});',
+      };
+      for (const [name, code] of Object.entries(files)) writeFileSync(join(scripts, name), code);
+      const hint = `import { hintEagerChunks } from './web_export.mjs'; console.log(hintEagerChunks(${JSON.stringify(dist)}).join());`;
+      expect(run(hint).out).toBe('detail_solicitud-0a1b.js');
+      // A second pass (an export step run again) does not stack hints.
+      expect(run(hint).out).toBe('detail_solicitud-0a1b.js');
+      const read = (name: string) => readFileSync(join(scripts, name), 'utf8');
+      expect(read('detail_solicitud-0a1b.js')).toBe(
+        '//# allFunctionsCalledOnLoad\n__d(function(){});',
+      );
+      expect(read('index-2c3d.js')).toBe(files['index-2c3d.js']);
+      expect(read('home_view-4e5f.js')).toBe(files['home_view-4e5f.js']);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
 
