@@ -1,8 +1,11 @@
 // The detail page in Chromium against the development back-end.
 // 1. First opening against later ones: a fresh page shows the orders list for a second (a
 //    courier reads it), then the first card tap is timed to the sheet's heading, then three later
-//    openings; at full speed and with the CPU slowed 4 times. Prints the ratio of medians (goal:
-//    at most 1.25).
+//    openings; at full speed and with the CPU slowed 4 times. Timed inside the page, from the
+//    tap reaching the page (its event's time stamp, so a tap held behind other work counts) to
+//    the first frame after the heading is in the sheet: the driver's own timing adds its click
+//    checks and polling, and its first click runs its own code cold (~30 ms more on the first
+//    opening only). Prints the ratio of medians (goal: at most 1.25), and the driver's figures.
 // 2. Leak check: open and close the page 200 times, force a garbage collection, and compare the
 //    JS heap with the one after a warm-up (one-time costs: decoded pictures, fonts, and V8's
 //    compiled code, which keeps growing while the JIT optimises: measured in heap snapshots, it
@@ -24,18 +27,43 @@ const RUNS = BENCH.detailRuns;
 const LATER = 3;
 const SIGNED_IN = { Auth: 'true', user_id: '1', user_name: 'Bench', user_phone: '1' };
 
+// Each tap's time to the first frame showing the heading, kept in the page as `__openings`.
+const TAP_TIMER = `(() => {
+  const openings = (window.__openings = []);
+  let tapped;
+  addEventListener('pointerdown', (event) => { tapped = event.timeStamp; }, true);
+  new MutationObserver(() => {
+    if (tapped === undefined) return;
+    const sheet = document.querySelector('[data-testid="route-detailOrder"]');
+    if (!sheet || !sheet.textContent.includes('Pedido No: 1001')) return;
+    const from = tapped;
+    tapped = undefined;
+    requestAnimationFrame(() => setTimeout(() => openings.push(performance.now() - from), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
 function opener(page: Page) {
   const card = page.getByText('Pedido No: 1001', { exact: true }).filter({ visible: true });
   const detail = page.getByTestId('route-detailOrder');
+  /** Taps the card; resolves with the driver's ms until it finds the sheet's heading. */
+  const open = async (): Promise<number> => {
+    await card.waitFor({ timeout: 15_000 });
+    const started = performance.now();
+    await card.click();
+    await detail.getByText('Pedido No: 1001', { exact: true }).waitFor({ timeout: 15_000 });
+    return performance.now() - started;
+  };
   return {
     card,
-    /** Taps the card; resolves with the ms until the sheet's heading shows. */
-    async open(): Promise<number> {
-      await card.waitFor({ timeout: 15_000 });
-      const started = performance.now();
-      await card.click();
-      await detail.getByText('Pedido No: 1001', { exact: true }).waitFor({ timeout: 15_000 });
-      return performance.now() - started;
+    open,
+    /** Taps the card (TAP_TIMER installed); also resolves with the page's own ms. */
+    async timedOpen(): Promise<{ page: number; driver: number }> {
+      const before = (await page.evaluate('window.__openings.length')) as number;
+      const driver = await open();
+      await page.waitForFunction(`window.__openings.length > ${before}`, undefined, {
+        timeout: 15_000,
+      });
+      return { page: (await page.evaluate(`window.__openings[${before}]`)) as number, driver };
     },
     async close(): Promise<void> {
       await detail.getByRole('button', { name: 'Volver' }).click();
@@ -55,25 +83,33 @@ async function main() {
   const backend = await startBackend(url);
   const browser = await launchBrowser();
 
-  const timings: Record<string, { first: number[]; later: number[] }> = {
-    '1': { first: [], later: [] },
-    '4': { first: [], later: [] },
+  const timings: Record<
+    string,
+    Record<'page' | 'driver', { first: number[]; later: number[] }>
+  > = {};
+  for (const cpu of ['1', '4']) {
+    timings[cpu] = { page: { first: [], later: [] }, driver: { first: [], later: [] } };
+  }
+  const keep = (cpu: number, which: 'first' | 'later', took: { page: number; driver: number }) => {
+    timings[String(cpu)]!.page[which].push(took.page);
+    timings[String(cpu)]!.driver[which].push(took.driver);
   };
   for (let run = 0; run < RUNS; run++) {
     for (const cpu of run % 2 === 0 ? [1, 4] : [4, 1]) {
       const phone = await openPhone(browser, { localStorage: SIGNED_IN });
+      await phone.context.addInitScript(TAP_TIMER);
       if (cpu !== 1) {
         const cdp = await phone.context.newCDPSession(phone.page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       }
-      const { card, open, close } = opener(phone.page);
+      const timed = opener(phone.page);
       await phone.page.goto(url);
-      await card.waitFor({ timeout: 30_000 });
+      await timed.card.waitFor({ timeout: 30_000 });
       await phone.page.waitForTimeout(1_000);
-      timings[String(cpu)]!.first.push(await open());
+      keep(cpu, 'first', await timed.timedOpen());
       for (let i = 0; i < LATER; i++) {
-        await close();
-        timings[String(cpu)]!.later.push(await open());
+        await timed.close();
+        keep(cpu, 'later', await timed.timedOpen());
       }
       if (phone.errors.length) throw phone.errors[0];
       await phone.close();
@@ -110,16 +146,21 @@ async function main() {
   await browser.close();
   await backend.close();
   server.close();
+  const ratio = ({ first, later }: { first: number[]; later: number[] }) =>
+    (median(first) / median(later)).toFixed(2);
   for (const cpu of ['1', '4']) {
-    const { first, later } = timings[cpu]!;
-    console.log(
-      `cpu ${cpu}x: first opening median ${median(first).toFixed(0)} ms, later ${median(later).toFixed(0)} ms (${RUNS} runs)`,
-    );
+    for (const [who, what] of [
+      ['page', "tap to the heading's frame, in the page"],
+      ['driver', 'click to the heading found, as the test driver sees it'],
+    ] as const) {
+      const { first, later } = timings[cpu]![who];
+      console.log(
+        `cpu ${cpu}x, ${what}: first opening median ${median(first).toFixed(0)} ms, later ${median(later).toFixed(0)} ms, ratio ${ratio(timings[cpu]![who])} (${RUNS} runs)`,
+      );
+    }
   }
-  const ratio = (cpu: string) =>
-    (median(timings[cpu]!.first) / median(timings[cpu]!.later)).toFixed(2);
-  console.log(`ratio detail first/later opening cpu 4x = ${ratio('4')}`);
-  console.log(`ratio detail first/later opening = ${ratio('1')}`);
+  console.log(`ratio detail first/later opening cpu 4x = ${ratio(timings['4']!.page)}`);
+  console.log(`ratio detail first/later opening = ${ratio(timings['1']!.page)}`);
   console.log(`heap during the warm-up (openings: JS heap) ${curve.join(', ')}`);
   console.log(
     `heap after ${WARM_UP} warm-up openings ${(before / 1024).toFixed(0)} KB, after ${OPENINGS} more ${(after / 1024).toFixed(0)} KB`,

@@ -1,5 +1,5 @@
-// The detail page is mounted once out of sight while the orders list is idle, so that the first
-// opening does not pay for the sheet's start-up. A courier must never meet that mount.
+// The detail page is mounted out of sight while the orders list is idle, a few times over, so
+// that the first opening does not pay for the sheet's start-up. A courier must never meet it.
 import { expect, screenshot, test } from './support/fixtures';
 import type { PhonePage } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
@@ -32,12 +32,17 @@ const practice = (phone: PhonePage) => phone.page.getByTestId('out-of-sight');
 const card = (phone: PhonePage, saleId: number) =>
   phone.page.getByText(`Pedido No: ${saleId}`, { exact: true }).filter({ visible: true });
 
-/** Waits for the list's idle task, runs it, and waits for the practice mount it brings. */
-async function practiseOnce(phone: PhonePage) {
+/** Waits until the app has asked for an idle moment, then gives it one. */
+async function nextIdle(phone: PhonePage) {
   await expect
     .poll(() => phone.page.evaluate('window.idleTasks.size'), { timeout: 10_000 })
     .toBeGreaterThan(0);
   await runIdle(phone);
+}
+
+/** Waits for the list's idle task, runs it, and waits for the practice mount it brings. */
+async function practiseOnce(phone: PhonePage) {
+  await nextIdle(phone);
   await expect(practice(phone).getByTestId('detail-rehearsal')).toBeAttached({ timeout: 10_000 });
 }
 
@@ -107,8 +112,19 @@ test.describe('the first opening of an order', () => {
     expect(requests.filter((url) => new URL(url).port === backendPort)).toEqual([]);
     expect(backend.lines.slice(linesBefore)).toEqual([]);
 
-    // Gone at the next idle moment, and the list is as it was.
-    await runIdle(phone);
+    // Mounted anew at each of the next idle moments (five rounds in all: the browser's engine
+    // speeds the page's code up over its first runs), never seen; then gone.
+    const mount = page.getByTestId('detail-rehearsal');
+    for (let round = 2; round <= 5; round++) {
+      await mount.evaluate((element) => element.setAttribute('data-practised', ''));
+      const shown = await page.screenshot();
+      await nextIdle(phone);
+      await expect(
+        page.locator('[data-testid="detail-rehearsal"]:not([data-practised])'),
+      ).toHaveCount(1);
+      expect((await page.screenshot()).equals(shown), `round ${round} is not seen`).toBe(true);
+    }
+    await nextIdle(phone);
     await expect(practice(phone)).toHaveCount(0);
     expect(await page.locator('body').ariaSnapshot()).toBe(readOnly);
   });

@@ -7,7 +7,7 @@ import { useOpenOrder, useOrderList, useOutboxRefusals, usePending } from './use
 
 /** One card per assigned sale, clear of the shell's menu bar. */
 export function CardOrderWidget() {
-  const { state, retry, Rehearsal } = useOrderList();
+  const { state, retry, rehearsal } = useOrderList();
   const { refusals, dismiss } = useOutboxRefusals();
   return (
     <>
@@ -21,7 +21,7 @@ export function CardOrderWidget() {
         bottomInset={MENU_BAR_HEIGHT}
         renderCard={renderCard}
       />
-      {Rehearsal ? <Rehearsal /> : null}
+      {rehearsal ? <rehearsal.Part key={rehearsal.round} /> : null}
     </>
   );
 }

@@ -25,13 +25,21 @@ async function nextIdle() {
   });
 }
 
-async function mount(ready: boolean) {
-  return renderHook((props: { ready: boolean }) => useDetailRehearsal(props.ready), {
-    initialProps: { ready },
-  });
+// Each round takes what the test says: the clock moves only when told.
+let clock = 0;
+const now = () => clock;
+
+async function mount(ready: boolean, rounds = 1) {
+  return renderHook(
+    (props: { ready: boolean }) => useDetailRehearsal(props.ready, { rounds, budgetMs: 50, now }),
+    { initialProps: { ready } },
+  );
 }
 
+const practice = (round: number) => ({ Part: Practice, round });
+
 beforeEach(() => {
+  clock = 0;
   idle.length = 0;
   load.mockReset().mockResolvedValue(Practice);
 });
@@ -44,10 +52,51 @@ describe('the detail page practised out of sight', () => {
     expect(result.current).toBeUndefined();
     await nextIdle();
     expect(load).toHaveBeenCalledTimes(1);
-    expect(result.current).toBe(Practice);
+    expect(result.current).toEqual(practice(0));
     await nextIdle();
     expect(result.current).toBeUndefined();
     expect(idle).toEqual([]);
+  });
+
+  test('practised several times: a new round at each idle moment, then gone', async () => {
+    const { result } = await mount(true, 3);
+    const seen = [];
+    for (let i = 0; i < 5; i++) {
+      await nextIdle();
+      seen.push(result.current);
+    }
+    expect(seen).toEqual([practice(0), practice(1), practice(2), undefined, undefined]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(idle).toEqual([]);
+  });
+
+  test('a round slower than the budget is the last one', async () => {
+    const { result } = await mount(true, 5);
+    await nextIdle();
+    expect(result.current).toEqual(practice(0));
+    // The second round takes 51 ms from the idle moment that asked for it to its mount.
+    await act(async () => {
+      for (const task of idle.splice(0)) task();
+      clock += 51;
+    });
+    expect(result.current).toEqual(practice(1));
+    await nextIdle();
+    expect(result.current).toBeUndefined();
+    expect(idle).toEqual([]);
+  });
+
+  test('a card tapped between rounds ends the practice for good', async () => {
+    const { result, rerender } = await mount(true, 3);
+    await nextIdle();
+    await nextIdle();
+    expect(result.current).toEqual(practice(1));
+    await rerender({ ready: false });
+    expect(result.current).toBeUndefined();
+    load.mockResolvedValue(undefined);
+    await rerender({ ready: true });
+    await nextIdle();
+    await nextIdle();
+    expect(result.current).toBeUndefined();
   });
 
   test('a list without cards, failed, or behind another page practises nothing', async () => {
@@ -60,7 +109,7 @@ describe('the detail page practised out of sight', () => {
   test('a card tapped while it is mounted removes it at once', async () => {
     const { result, rerender } = await mount(true);
     await nextIdle();
-    expect(result.current).toBe(Practice);
+    expect(result.current).toEqual(practice(0));
     await rerender({ ready: false });
     expect(result.current).toBeUndefined();
     // Back on the list: the practice is not resumed (the page was shown; the loader says none).

@@ -1,16 +1,52 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { whenIdle } from '../helpers/idle';
 import { detailRehearsal } from '../routes/routes';
 
 /**
- * The detail page's practice mount, for the list to render while `ready` (on screen, with
- * cards): its code loads at the first idle moment, it is mounted, and it goes at the next idle
- * moment, or at once when the list stops being ready (a card was tapped).
+ * How many practice mounts in a row. A browser's engine speeds code up over its first few runs
+ * (measured: after one practice the first opening took 78 ms against 51 for later ones, after
+ * five 65 ms); a phone's Hermes runs precompiled bytecode, so once starts up what needs it.
  */
-export function useDetailRehearsal(ready: boolean): ComponentType | undefined {
+const REHEARSALS = Platform.OS === 'web' ? 5 : 1;
+
+/**
+ * A round that took longer than this ends the practice: on a slow device a tap landing during
+ * one would wait longer than the next rounds could save (measured with the CPU slowed 4 times:
+ * no faster first opening, and taps held behind the rounds).
+ */
+const ROUND_BUDGET_MS = 50;
+
+const clock = () => performance.now();
+
+interface Options {
+  rounds?: number;
+  budgetMs?: number;
+  now?: () => number;
+}
+
+/** The practice mount to render, and its key: each round is a new mount. */
+export interface Rehearsal {
+  Part: ComponentType;
+  round: number;
+}
+
+/**
+ * The detail page's practice mount, for the list to render while `ready` (on screen, with
+ * cards): its code loads at the first idle moment, it is mounted, and each next idle moment
+ * mounts it again, `rounds` times in all, then it goes; at once when the list stops being ready
+ * (a card was tapped).
+ */
+export function useDetailRehearsal(
+  ready: boolean,
+  { rounds = REHEARSALS, budgetMs = ROUND_BUDGET_MS, now = clock }: Options = {},
+): Rehearsal | undefined {
   const [Part, setPart] = useState<ComponentType>();
+  const [round, setRound] = useState(0);
+  // When the round under way was asked for: it has taken until its mount's effects run.
+  const asked = useRef(0);
 
   useEffect(() => {
     if (!ready) return;
@@ -18,7 +54,9 @@ export function useDetailRehearsal(ready: boolean): ComponentType | undefined {
     const cancel = whenIdle(() => {
       detailRehearsal().then(
         (part) => {
-          if (live && part) setPart(() => part);
+          if (!live || !part) return;
+          asked.current = now();
+          startTransition(() => setPart(() => part));
         },
         // Loaded again, and the failure reported, when the page is opened.
         () => {},
@@ -28,13 +66,18 @@ export function useDetailRehearsal(ready: boolean): ComponentType | undefined {
       live = false;
       cancel();
     };
-  }, [ready]);
+  }, [ready, now]);
 
   // The list stopped being ready: the practice is over, not paused.
   if (Part && !ready) setPart(undefined);
   useEffect(() => {
-    if (Part) return whenIdle(() => setPart(undefined));
-  }, [Part]);
+    if (!Part) return;
+    const again = round + 1 < rounds && now() - asked.current <= budgetMs;
+    return whenIdle(() => {
+      asked.current = now();
+      startTransition(() => (again ? setRound(round + 1) : setPart(undefined)));
+    });
+  }, [Part, round, rounds, budgetMs, now]);
 
-  return ready ? Part : undefined;
+  return ready && Part ? { Part, round } : undefined;
 }

@@ -1,7 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import type { ComponentType } from 'react';
 
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
@@ -17,6 +16,7 @@ import type { RootStackParamList } from '../routes/route_names';
 import { PushNotificationService } from '../services/push_notifications_service';
 import type { OrderListState } from './order_list_view';
 import { useDetailRehearsal } from './use_detail_rehearsal';
+import type { Rehearsal } from './use_detail_rehearsal';
 
 /**
  * The orders of OrderBloc as the list shows them. Asks for them once, after the list's first
@@ -27,7 +27,7 @@ export function useOrderList(): {
   state: OrderListState;
   retry: () => void;
   /** The detail page's practice mount, to render beside the list while it is there. */
-  Rehearsal: ComponentType | undefined;
+  rehearsal: Rehearsal | undefined;
 } {
   const bloc = useWatchedRootHolder(OrderBloc);
   const focused = useIsFocused();
@@ -42,7 +42,7 @@ export function useOrderList(): {
   // The first card a courier taps opens as fast as the next: once the list is on screen and
   // idle, the detail page's code loads and the page is mounted once out of sight.
   const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
-  const Rehearsal = useDetailRehearsal(listed && focused);
+  const rehearsal = useDetailRehearsal(listed && focused);
 
   // Without signal the last list kept for this courier stands in for the failure.
   const state: OrderListState = bloc.failure
@@ -52,7 +52,7 @@ export function useOrderList(): {
     : bloc.isLoading
       ? { kind: 'loading' }
       : { kind: 'shown', sales: bloc.orders?.sales ?? [] };
-  return { state, retry: () => void bloc.getOrders(), Rehearsal };
+  return { state, retry: () => void bloc.getOrders(), rehearsal };
 }
 
 /**
