@@ -7,8 +7,9 @@ import { detailRehearsal } from '../routes/routes';
 
 /**
  * How many practice mounts in a row. A browser's engine speeds code up over its first few runs
- * (measured: after one practice the first opening took 78 ms against 51 for later ones, after
- * five 65 ms); a phone's Hermes runs precompiled bytecode, so once starts up what needs it.
+ * (measured from the tap to the frame: after one practice the first opening took 90 ms against
+ * ~55 for later ones, after five 78 ms); a phone's Hermes runs precompiled bytecode, so once
+ * starts up what needs it.
  */
 const REHEARSALS = Platform.OS === 'web' ? 5 : 1;
 
