@@ -4,7 +4,7 @@
 //    openings; at full speed and with the CPU slowed 4 times. Timed inside the page, from the
 //    tap reaching the page (its event's time stamp, so a tap held behind other work counts) to
 //    the first frame after the heading is in the sheet: the driver's own timing adds its click
-//    checks and polling, and its first click runs its own code cold (~30 ms more on the first
+//    checks and polling, and its first click runs its own code cold (10-25 ms more on the first
 //    opening only). Prints the ratio of medians (goal: at most 1.25), and the driver's figures.
 // 2. Leak check: open and close the page 200 times, force a garbage collection, and compare the
 //    JS heap with the one after a warm-up (one-time costs: decoded pictures, fonts, and V8's
