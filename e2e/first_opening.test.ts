@@ -112,19 +112,23 @@ test.describe('the first opening of an order', () => {
     expect(requests.filter((url) => new URL(url).port === backendPort)).toEqual([]);
     expect(backend.lines.slice(linesBefore)).toEqual([]);
 
-    // Mounted anew at each of the next idle moments (five rounds in all: the browser's engine
-    // speeds the page's code up over its first runs), never seen; then gone.
+    // Mounted anew at each of the next idle moments while a round stays quick (at most five
+    // rounds: the browser's engine speeds the page's code up over its first runs), never seen.
     const mount = page.getByTestId('detail-rehearsal');
-    for (let round = 2; round <= 5; round++) {
+    const fresh = page.locator('[data-testid="detail-rehearsal"]:not([data-practised])');
+    let rounds = 1;
+    while ((await practice(phone).count()) > 0) {
       await mount.evaluate((element) => element.setAttribute('data-practised', ''));
       const shown = await page.screenshot();
       await nextIdle(phone);
-      await expect(
-        page.locator('[data-testid="detail-rehearsal"]:not([data-practised])'),
-      ).toHaveCount(1);
-      expect((await page.screenshot()).equals(shown), `round ${round} is not seen`).toBe(true);
+      // A new round, or the practice over.
+      await expect
+        .poll(async () => (await fresh.count()) > 0 || (await practice(phone).count()) === 0)
+        .toBe(true);
+      if ((await fresh.count()) > 0) rounds++;
+      expect((await page.screenshot()).equals(shown), `round ${rounds} is not seen`).toBe(true);
     }
-    await nextIdle(phone);
+    expect(rounds).toBeLessThanOrEqual(5);
     await expect(practice(phone)).toHaveCount(0);
     expect(await page.locator('body').ariaSnapshot()).toBe(readOnly);
   });
