@@ -124,8 +124,11 @@ export const BENCH = {
   signInClients: whole('BENCH_SIGN_IN_CLIENTS', 20, 1, 1000),
   /** bench:backend, the back-end's port; 0 (the default) takes a free one. */
   backendPort: port('BENCH_BACKEND_PORT', 0, true),
-  /** bench:detail, rounds of first and later openings. */
-  detailRuns: whole('BENCH_RUNS', 5, 1, 1000),
+  /**
+   * bench:detail, rounds of first and later openings: with 5 the printed ratio moved between
+   * 1.15 and 1.45 from one run to the next on this machine; a round is one first opening.
+   */
+  detailRuns: whole('BENCH_RUNS', 11, 1, 1000),
   /** bench:detail, openings of the leak check, after the warm-up ones. */
   openings: whole('BENCH_OPENINGS', 200, 1, 10_000),
   /** bench:detail, openings before the leak check: V8's compiled code settles by about 300. */
