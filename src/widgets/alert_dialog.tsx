@@ -1,13 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { sp, w } from '../helpers/screen_util';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
@@ -16,6 +8,10 @@ import { Text } from '../helpers/text';
 export type DismissType = 'btnOk' | 'autoHide' | 'androidBackButton';
 
 const AUTO_HIDE_MS = 3000;
+const SLIDE_MS = 250;
+
+/** Slow at both ends, as the slide always was. */
+const ease = (t: number) => t * t * (3 - 2 * t);
 
 interface Props {
   visible: boolean;
@@ -31,7 +27,15 @@ interface Props {
  */
 export function WarningDialog({ visible, title, body, onDismiss }: Props) {
   const { width } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(-width));
+  // Moved frame by frame here, not by React Native's Animated: on the web Animated brings the
+  // list components with it, 30 of the 205 KB (gzip) the sign-in page loaded before taking input.
+  const [offset, setOffset] = useState(-width);
+  const [opened, setOpened] = useState(false);
+  if (visible !== opened) {
+    setOpened(visible);
+    // Each opening starts off the screen's left edge, before its first frame is drawn.
+    if (visible) setOffset(-width);
+  }
   const closed = useRef(false);
 
   const close = (how: DismissType) => {
@@ -45,12 +49,19 @@ export function WarningDialog({ visible, title, body, onDismiss }: Props) {
   useEffect(() => {
     if (!visible) return;
     closed.current = false;
-    offset.setValue(-width);
-    const slide = Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false });
-    slide.start();
+    const from = -width;
+    let started: number | undefined;
+    let frame = 0;
+    const step = (now: number) => {
+      started ??= now;
+      const done = Math.min(1, (now - started) / SLIDE_MS);
+      setOffset(done < 1 ? from * (1 - ease(done)) : 0);
+      if (done < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
     const timer = setTimeout(autoHide, AUTO_HIDE_MS);
     return () => {
-      slide.stop();
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
     // One run per opening.
@@ -67,7 +78,7 @@ export function WarningDialog({ visible, title, body, onDismiss }: Props) {
       onRequestClose={() => close('androidBackButton')}
     >
       <View style={styles.barrier}>
-        <Animated.View
+        <View
           accessibilityRole="alert"
           style={[
             styles.card,
@@ -86,7 +97,7 @@ export function WarningDialog({ visible, title, body, onDismiss }: Props) {
           <Pressable accessibilityRole="button" style={styles.ok} onPress={() => close('btnOk')}>
             <Text style={styles.okText}>Ok</Text>
           </Pressable>
-        </Animated.View>
+        </View>
       </View>
     </Modal>
   );
