@@ -85,17 +85,19 @@ describe('the detail page practised out of sight', () => {
     expect(idle).toEqual([]);
   });
 
-  test('a card tapped between rounds ends the practice for good', async () => {
-    const { result, rerender } = await mount(true, 3);
-    await nextIdle();
-    await nextIdle();
-    expect(result.current).toEqual(practice(1));
+  // Back on the list the practice is not resumed: the page was shown, the loader says none.
+  test.each([
+    ['while it is mounted removes it at once', 1, 1, 0],
+    ['between rounds ends the practice for good', 3, 2, 1],
+  ])('a card tapped %s', async (_, rounds, idles, round) => {
+    const { result, rerender } = await mount(true, rounds);
+    for (let i = 0; i < idles; i++) await nextIdle();
+    expect(result.current).toEqual(practice(round));
     await rerender({ ready: false });
     expect(result.current).toBeUndefined();
     load.mockResolvedValue(undefined);
     await rerender({ ready: true });
-    await nextIdle();
-    await nextIdle();
+    for (let i = 0; i < idles; i++) await nextIdle();
     expect(result.current).toBeUndefined();
   });
 
@@ -103,19 +105,6 @@ describe('the detail page practised out of sight', () => {
     const { result } = await mount(false);
     await nextIdle();
     expect(load).not.toHaveBeenCalled();
-    expect(result.current).toBeUndefined();
-  });
-
-  test('a card tapped while it is mounted removes it at once', async () => {
-    const { result, rerender } = await mount(true);
-    await nextIdle();
-    expect(result.current).toEqual(practice(0));
-    await rerender({ ready: false });
-    expect(result.current).toBeUndefined();
-    // Back on the list: the practice is not resumed (the page was shown; the loader says none).
-    load.mockResolvedValue(undefined);
-    await rerender({ ready: true });
-    await nextIdle();
     expect(result.current).toBeUndefined();
   });
 

@@ -40,7 +40,7 @@ export function useOrderList(): {
   });
 
   // The first card a courier taps opens as fast as the next: once the list is on screen and
-  // idle, the detail page's code loads and the page is mounted once out of sight.
+  // idle, the detail page's code loads and the page is practised out of sight.
   const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
   const rehearsal = useDetailRehearsal(listed && focused);
 
