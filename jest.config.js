@@ -3,6 +3,11 @@ const moduleNameMapper = {
   '^(\\.{1,2}/)+platform/([a-z_]+)$': '<rootDir>/src/platform/$2/fake',
 };
 
+// Libraries that ship untranspiled code for Metro.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*))',
+];
+
 module.exports = {
   // A fresh clone transforms every module on first use, inside the first test of a suite.
   testTimeout: 30_000,
@@ -14,11 +19,17 @@ module.exports = {
       // After the test framework: it mocks native libraries and resets the fakes before each test.
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.contract\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.contract\\.test\\.ts$', '\\.dom\\.test\\.tsx?$'],
       moduleNameMapper,
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      // What the browser build runs against a DOM: react-native-web and the libraries' web code.
+      displayName: 'dom',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.dom.test.ts?(x)'],
+      moduleNameMapper,
+      transformIgnorePatterns,
     },
     {
       // The request layer against real servers on loopback: plain Node, with its own fetch.

@@ -1,0 +1,4 @@
+// The gesture library types its web code apart from the code itself.
+declare module 'react-native-gesture-handler/lib/module/web/tools/GestureHandlerWebDelegate' {
+  export * from 'react-native-gesture-handler/lib/typescript/web/tools/GestureHandlerWebDelegate';
+}
