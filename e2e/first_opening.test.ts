@@ -112,7 +112,7 @@ test.describe('the first opening of an order', () => {
     expect(requests.filter((url) => new URL(url).port === backendPort)).toEqual([]);
     expect(backend.lines.slice(linesBefore)).toEqual([]);
 
-    // Mounted anew at each of the next idle moments while a round stays quick (at most five
+    // Mounted anew at each of the next idle moments while a round stays quick (at most ten
     // rounds: the browser's engine speeds the page's code up over its first runs), never seen.
     const mount = page.getByTestId('detail-rehearsal');
     const fresh = page.locator('[data-testid="detail-rehearsal"]:not([data-practised])');
@@ -128,7 +128,7 @@ test.describe('the first opening of an order', () => {
       if ((await fresh.count()) > 0) rounds++;
       expect((await page.screenshot()).equals(shown), `round ${rounds} is not seen`).toBe(true);
     }
-    expect(rounds).toBeLessThanOrEqual(5);
+    expect(rounds).toBeLessThanOrEqual(10);
     await expect(practice(phone)).toHaveCount(0);
     expect(await page.locator('body').ariaSnapshot()).toBe(readOnly);
   });

@@ -8,10 +8,10 @@ import { detailRehearsal } from '../routes/routes';
 /**
  * How many practice mounts in a row. A browser's engine speeds code up over its first few runs
  * (measured from the tap to the frame: after one practice the first opening took 90 ms against
- * ~55 for later ones, after five 78 ms); a phone's Hermes runs precompiled bytecode, so once
- * starts up what needs it.
+ * ~55 for later ones, after five 78 ms; over 30 fresh pages each, ten gave 54 ms where five gave
+ * 57, later ones 42); a phone's Hermes runs precompiled bytecode, so once starts up what needs it.
  */
-const REHEARSALS = Platform.OS === 'web' ? 5 : 1;
+const REHEARSALS = Platform.OS === 'web' ? 10 : 1;
 
 /**
  * A round that took longer than this ends the practice: on a slow device a tap landing during
