@@ -3,9 +3,12 @@
 //    courier reads it), then the first card tap is timed to the sheet's heading, then three later
 //    openings; at full speed and with the CPU slowed 4 times. Timed inside the page, from the
 //    tap reaching the page (its event's time stamp, so a tap held behind other work counts) to
-//    the first frame after the heading is in the sheet: the driver's own timing adds its click
-//    checks and polling, and its first click runs its own code cold (10-25 ms more on the first
-//    opening only). Prints the ratio of medians (goal: at most 1.25), and the driver's figures.
+//    the first frame after the heading is in the sheet. Nothing of the test driver runs in the
+//    page meanwhile: the tap is plain pointer input (the pointer comes onto the card 100 ms
+//    ahead, as a mouse does), and the end is the page's own record, awaited without polling.
+//    The driver's click() and locator polling run its own injected code there, cold at the
+//    first opening only. Prints the ratio of medians (goal: at most 1.25), and the figures as
+//    the driver sees them (tap sent to the page's record received).
 // 2. Leak check: open and close the page 200 times, force a garbage collection, and compare the
 //    JS heap with the one after a warm-up (one-time costs: decoded pictures, fonts, and V8's
 //    compiled code, which keeps growing while the JIT optimises: measured in heap snapshots, it
@@ -27,9 +30,19 @@ const RUNS = BENCH.detailRuns;
 const LATER = 3;
 const SIGNED_IN = { Auth: 'true', user_id: '1', user_name: 'Bench', user_phone: '1' };
 
-// Each tap's time to the first frame showing the heading, kept in the page as `__openings`.
+// Each tap's time to the first frame showing the heading, kept in the page as `__openings`;
+// `__opened(n)` resolves once there are more than n, and fails after 15 s.
 const TAP_TIMER = `(() => {
   const openings = (window.__openings = []);
+  window.__opened = (n) => new Promise((done, fail) => {
+    const given = performance.now();
+    const check = () => {
+      if (openings.length > n) done();
+      else if (performance.now() - given > 15000) fail(new Error('no opening after 15 s'));
+      else setTimeout(check, 20);
+    };
+    check();
+  });
   let tapped;
   addEventListener('pointerdown', (event) => { tapped = event.timeStamp; }, true);
   new MutationObserver(() => {
@@ -56,13 +69,21 @@ function opener(page: Page) {
   return {
     card,
     open,
-    /** Taps the card (TAP_TIMER installed); also resolves with the page's own ms. */
+    /** Taps the card as plain pointer input (TAP_TIMER installed): the page's and the driver's ms. */
     async timedOpen(): Promise<{ page: number; driver: number }> {
+      await card.waitFor({ timeout: 15_000 });
       const before = (await page.evaluate('window.__openings.length')) as number;
-      const driver = await open();
-      await page.waitForFunction(`window.__openings.length > ${before}`, undefined, {
-        timeout: 15_000,
-      });
+      const box = await card.boundingBox();
+      if (!box) throw new Error('the card has no box');
+      await page.mouse.move(1, 1);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(100);
+      const started = performance.now();
+      await page.mouse.down();
+      await page.mouse.up();
+      await page.evaluate(`window.__opened(${before})`);
+      const driver = performance.now() - started;
+      await detail.getByText('Pedido No: 1001', { exact: true }).waitFor({ timeout: 15_000 });
       return { page: (await page.evaluate(`window.__openings[${before}]`)) as number, driver };
     },
     async close(): Promise<void> {
@@ -151,7 +172,7 @@ async function main() {
   for (const cpu of ['1', '4']) {
     for (const [who, what] of [
       ['page', "tap to the heading's frame, in the page"],
-      ['driver', 'click to the heading found, as the test driver sees it'],
+      ['driver', "tap sent to the page's record received, as the test driver sees it"],
     ] as const) {
       const { first, later } = timings[cpu]![who];
       console.log(
