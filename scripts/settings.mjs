@@ -126,8 +126,8 @@ export const BENCH = {
   backendPort: port('BENCH_BACKEND_PORT', 0, true),
   /**
    * bench:detail, rounds of first and later openings: with 5 the printed ratio moved between
-   * 1.15 and 1.45 from one run to the next on this machine, with 11 between 1.21 and 1.47; a
-   * round is one first opening.
+   * 1.15 and 1.45 from one run to the next on this machine; over 20 its 90 % interval (bootstrap)
+   * is still about 0.08 either side. A round is one first opening.
    */
   detailRuns: whole('BENCH_RUNS', 21, 1, 1000),
   /** bench:detail, openings of the leak check, after the warm-up ones. */
