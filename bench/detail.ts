@@ -5,7 +5,7 @@
 //    tap reaching the page (its event's time stamp, so a tap held behind other work counts) to
 //    the first frame after the heading is in the sheet. Nothing of the test driver runs in the
 //    page meanwhile: the tap is plain pointer input (the pointer comes onto the card 100 ms
-//    ahead, as a mouse does), and the end is the page's own record, awaited without polling.
+//    ahead, as a mouse does), and the end is the page's own record, awaited on a page timer.
 //    The driver's click() and locator polling run its own injected code there, cold at the
 //    first opening only. Prints the ratio of medians (goal: at most 1.25), and the figures as
 //    the driver sees them (tap sent to the page's record received).
@@ -58,13 +58,11 @@ const TAP_TIMER = `(() => {
 function opener(page: Page) {
   const card = page.getByText('Pedido No: 1001', { exact: true }).filter({ visible: true });
   const detail = page.getByTestId('route-detailOrder');
-  /** Taps the card; resolves with the driver's ms until it finds the sheet's heading. */
-  const open = async (): Promise<number> => {
+  /** Taps the card, for the leak check; resolves once the sheet's heading is there. */
+  const open = async (): Promise<void> => {
     await card.waitFor({ timeout: 15_000 });
-    const started = performance.now();
     await card.click();
     await detail.getByText('Pedido No: 1001', { exact: true }).waitFor({ timeout: 15_000 });
-    return performance.now() - started;
   };
   return {
     card,
