@@ -71,35 +71,39 @@ test.describe('without signal', () => {
     await expect(shown(page, 'Reintentar')).toBeVisible();
     await screenshot(page, 'offline-2-home-pending');
 
-    // The detail offers the step after the pending one; it joins the outbox behind it.
+    // The detail offers the step after the pending one; it joins the outbox behind it, and the
+    // finished order leaves the kept list for the history, where it waits as pending.
     await report(page, 1001, 'Notificar entrega de la aorden');
     await detail(page).getByText(KEPT).waitFor();
     await page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
-    await card(page, 1001).click();
-    await detail(page).getByText('Entrega pendiente de envío').waitFor();
+    await card(page, 1002).waitFor();
+    await expect(card(page, 1001)).toHaveCount(0);
     await screenshot(page, 'offline-3-finish-pending');
-    await page.getByRole('button', { name: 'Volver' }).click();
 
     // A reload (a restart of the app) without signal: the kept list and the outbox are there.
     await page.reload();
-    await card(page, 1001).waitFor({ timeout: 15_000 });
-    await expect(card(page, 1001)).toContainText('Pendiente');
+    await card(page, 1002).waitFor({ timeout: 15_000 });
+    await expect(card(page, 1001)).toHaveCount(0);
     await expect(page.getByText(/^Sin conexión\. Solicitudes de las \d\d:\d\d$/)).toBeVisible();
+    await page.getByRole('tab', { name: 'Historial' }).filter({ visible: true }).click();
+    const finished = page.getByTestId('card-history').filter({ visible: true });
+    await expect(finished).toContainText('Pedido No: 1001');
+    await expect(finished).toContainText('Pendiente');
     await screenshot(page, 'offline-4-reloaded');
+    await page.getByRole('tab', { name: 'Solicitudes' }).filter({ visible: true }).click();
     expect(reportsOf(backend, 1001)).toEqual([]);
 
     // Signal back: the browser says so, and the outbox goes at once.
     await context.setOffline(true);
     await restore();
     await context.setOffline(false);
-    await card(page, 1001).waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(page.getByText(/^Sin conexión/)).toHaveCount(0, { timeout: 15_000 });
+    await expect(card(page, 1001)).toHaveCount(0);
     await expect(shown(page, 'Pendiente')).toHaveCount(0);
-    await expect(page.getByText(/^Sin conexión/)).toHaveCount(0);
+    await expect
+      .poll(() => reportsOf(backend, 1001))
+      .toEqual(['status 1001 delivered applied', 'status 1001 finish applied']);
     await screenshot(page, 'offline-5-sent');
-    expect(reportsOf(backend, 1001)).toEqual([
-      'status 1001 delivered applied',
-      'status 1001 finish applied',
-    ]);
     expect(outboxLog(phone)).toEqual([
       'Outbox: delivered of 1001 sent',
       'Outbox: finish of 1001 sent',
@@ -150,7 +154,8 @@ test.describe('without signal', () => {
     });
     const { page } = phone;
     await page.goto(appUrl);
-    const refusal = 'No se pudo notificar la orden 1004: el servidor no aceptó el reporte';
+    const refusal =
+      'No se pudo notificar la orden 1004: El pedido 1004 está en "assigned" y no puede pasar a "finish".';
     await shown(page, refusal).waitFor({ timeout: 15_000 });
     await screenshot(page, 'offline-9-refused');
     await shown(page, 'Entendido').click();

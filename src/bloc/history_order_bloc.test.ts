@@ -1,11 +1,10 @@
-import { Emitter } from '../helpers/emitter';
 import { Preferences } from '../helpers/preferences';
 import { writeHistory } from '../models/history_model';
 import { Sale } from '../models/order_model';
 import type { SaleJson } from '../models/sale_json';
 import { keyValueStore } from '../platform/storage/fake';
 import { HISTORY_KEEP_MS, HistoryOrderBloc, pruneHistory } from './history_order_bloc';
-import type { OutboxBloc } from './outbox_bloc';
+import { Session } from './session';
 
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2026, 11, day, hour, minute).getTime();
@@ -25,16 +24,23 @@ async function signedIn(id: string, stored: Record<string, string> = {}) {
   keyValueStore.reset({ Auth: 'true', user_id: id, ...stored });
   const preferences = new Preferences();
   await preferences.initPreferences();
-  return { preferences, bloc: new HistoryOrderBloc(preferences) };
+  const session: Session = new Session(preferences, () => ({
+    orders: { clear() {} },
+    history: bloc,
+  }));
+  const bloc: HistoryOrderBloc = new HistoryOrderBloc(preferences, session);
+  return { preferences, session, bloc };
 }
 
 describe('HistoryOrderBloc', () => {
   test("lists a day's finished orders newest first, and keeps them across runs", async () => {
-    const { preferences, bloc } = await signedIn('1');
-    bloc.recordFinished(sale(1001, 'effective', 25000, 5000), at(20, 9), { pending: false });
-    bloc.recordFinished(sale(1002, 'dataphone', 1234567, 1000), at(20, 11), { pending: false });
-    bloc.recordFinished(sale(1003, 'wompi', 999), at(20, 10), { pending: true });
-    bloc.recordFinished(sale(900, 'wompi', 1), at(19, 23, 59), { pending: false });
+    const { preferences, session, bloc } = await signedIn('1');
+    bloc.recordFinished('1', sale(1001, 'effective', 25000, 5000), at(20, 9), { pending: false });
+    bloc.recordFinished('1', sale(1002, 'dataphone', 1234567, 1000), at(20, 11), {
+      pending: false,
+    });
+    bloc.recordFinished('1', sale(1003, 'wompi', 999), at(20, 10), { pending: true });
+    bloc.recordFinished('1', sale(900, 'wompi', 1), at(19, 23, 59), { pending: false });
     const today = bloc.day(at(20, 12));
     expect(today.map((kept) => kept.saleId)).toEqual([1002, 1003, 1001]);
     expect(today[2]).toEqual({
@@ -50,7 +56,7 @@ describe('HistoryOrderBloc', () => {
 
     await preferences.flush();
     expect(keyValueStore.persisted.has('history_1')).toBe(true);
-    const nextRun = new HistoryOrderBloc(preferences);
+    const nextRun = new HistoryOrderBloc(preferences, session);
     expect(nextRun.day(at(20, 0))).toEqual(today);
   });
 
@@ -58,34 +64,34 @@ describe('HistoryOrderBloc', () => {
     const { bloc } = await signedIn('1');
     const listener = jest.fn();
     bloc.addListener(listener);
-    bloc.recordFinished(sale(1, 'effective', 100), at(20, 9), { pending: true });
-    bloc.recordFinished(sale(2, 'effective', 200), at(20, 10), { pending: true });
-    bloc.recordFinished(sale(1, 'effective', 100), at(20, 11), { pending: true });
+    bloc.recordFinished('1', sale(1, 'effective', 100), at(20, 9), { pending: true });
+    bloc.recordFinished('1', sale(2, 'effective', 200), at(20, 10), { pending: true });
+    bloc.recordFinished('1', sale(1, 'effective', 100), at(20, 11), { pending: true });
     expect(bloc.day(at(20, 0)).map((kept) => [kept.saleId, kept.pending])).toEqual([
       [1, true],
       [2, true],
     ]);
-    bloc.markDone(1);
+    bloc.markDone('1', 1);
     expect(bloc.day(at(20, 0)).map((kept) => [kept.saleId, kept.pending])).toEqual([
       [1, false],
       [2, true],
     ]);
-    bloc.forget(2);
+    bloc.forget('1', 2);
     expect(bloc.day(at(20, 0)).map((kept) => kept.saleId)).toEqual([1]);
     expect(listener).toHaveBeenCalledTimes(5);
     // Nothing to change: no write, no notification.
-    bloc.markDone(1);
-    bloc.markDone(77);
-    bloc.forget(77);
+    bloc.markDone('1', 1);
+    bloc.markDone('1', 77);
+    bloc.forget('1', 77);
     expect(listener).toHaveBeenCalledTimes(5);
   });
 
   test('a sale without id, or nobody signed in, keeps nothing', async () => {
     const { preferences, bloc } = await signedIn('');
-    bloc.recordFinished(sale(1, 'effective', 100), at(20, 9), { pending: false });
+    bloc.recordFinished('', sale(1, 'effective', 100), at(20, 9), { pending: false });
     const noId = Sale.fromJson({ value: 5, orders: [] });
     const other = await signedIn('1');
-    other.bloc.recordFinished(noId, at(20, 9), { pending: false });
+    other.bloc.recordFinished('1', noId, at(20, 9), { pending: false });
     expect(bloc.day(at(20, 0))).toEqual([]);
     expect(other.bloc.day(at(20, 0))).toEqual([]);
     await preferences.flush();
@@ -95,7 +101,7 @@ describe('HistoryOrderBloc', () => {
   });
 
   test("each courier sees only their own; sign-out removes the courier's records", async () => {
-    const { preferences, bloc } = await signedIn('1', {
+    const { preferences, session, bloc } = await signedIn('1', {
       history_2: writeHistory([
         {
           saleId: 2001,
@@ -108,34 +114,52 @@ describe('HistoryOrderBloc', () => {
         },
       ]),
     });
-    bloc.recordFinished(sale(1001, 'effective', 30000), at(20, 9), { pending: false });
+    bloc.recordFinished('1', sale(1001, 'effective', 30000), at(20, 9), { pending: false });
     expect(bloc.day(at(20, 0)).map((kept) => kept.saleId)).toEqual([1001]);
 
-    bloc.signOut();
-    preferences.clearPreferences();
+    session.signOut();
     expect(bloc.day(at(20, 0))).toEqual([]);
     await preferences.flush();
     expect(keyValueStore.persisted.has('history_1')).toBe(false);
 
+    preferences.setAuth(true);
     preferences.saveUser({ id: 2, name: 'Otra', phone: '1' });
     expect(bloc.day(at(20, 0)).map((kept) => kept.saleId)).toEqual([2001]);
     preferences.saveUser({ id: 1, name: 'Vuelve', phone: '1' });
     expect(bloc.day(at(20, 0))).toEqual([]);
   });
 
+  test("a change for a courier not signed in goes to that courier's records, unseen", async () => {
+    const { preferences, bloc } = await signedIn('2');
+    const listener = jest.fn();
+    bloc.addListener(listener);
+    expect(bloc.day(at(20, 0))).toEqual([]);
+    bloc.recordFinished('1', sale(1002, 'dataphone', 500), at(20, 9), { pending: true });
+    bloc.markDone('1', 1002);
+    expect(bloc.day(at(20, 0))).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    await preferences.flush();
+    expect(keyValueStore.persisted.has('history_2')).toBe(false);
+    const stored = JSON.parse(keyValueStore.persisted.get('history_1')!).orders;
+    expect(stored).toEqual([expect.objectContaining({ sale_id: 1002, pending: false })]);
+    bloc.forget('1', 1002);
+    await preferences.flush();
+    expect(JSON.parse(keyValueStore.persisted.get('history_1')!).orders).toEqual([]);
+  });
+
   test('totals count the orders and sum each payment kind exactly, past 2^31 and 2^53', async () => {
     const { bloc } = await signedIn('1');
     const big = 2 ** 31 - 1;
     for (let id = 1; id <= 4; id++) {
-      bloc.recordFinished(sale(id, 'effective', big, 1), at(20, 8, id), { pending: false });
+      bloc.recordFinished('1', sale(id, 'effective', big, 1), at(20, 8, id), { pending: false });
     }
-    bloc.recordFinished(sale(5, 'dataphone', 1234567, 1000), at(20, 9), { pending: true });
-    bloc.recordFinished(sale(6, null, 10), at(20, 10), { pending: false });
+    bloc.recordFinished('1', sale(5, 'dataphone', 1234567, 1000), at(20, 9), { pending: true });
+    bloc.recordFinished('1', sale(6, null, 10), at(20, 10), { pending: false });
     // Two amounts each near 2^53: a sum as a number would round.
     const max = Number.MAX_SAFE_INTEGER;
-    bloc.recordFinished(sale(7, 'wompi', max, max), at(20, 11), { pending: false });
-    bloc.recordFinished(sale(8, 'wompi', 1), at(20, 12), { pending: false });
-    bloc.recordFinished(sale(9, 'wompi', 5), at(21, 0, 1), { pending: false });
+    bloc.recordFinished('1', sale(7, 'wompi', max, max), at(20, 11), { pending: false });
+    bloc.recordFinished('1', sale(8, 'wompi', 1), at(20, 12), { pending: false });
+    bloc.recordFinished('1', sale(9, 'wompi', 5), at(21, 0, 1), { pending: false });
 
     const totals = bloc.totals(at(20, 23));
     expect(totals.count).toBe(8);
@@ -146,32 +170,6 @@ describe('HistoryOrderBloc', () => {
       wompi: BigInt('18014398509481983'),
     });
     expect(bloc.totals(at(22, 0))).toEqual({ count: 0, byPayment: new Map() });
-  });
-});
-
-describe('HistoryOrderBloc hearing the outbox', () => {
-  type Settled = Parameters<OutboxBloc['settled']['add']>[0];
-  const settle = (status: string, outcome: Settled['outcome'], courierId = '1'): Settled => ({
-    report: { saleId: 1, status, courierId, madeAt: at(20, 9) },
-    outcome,
-  });
-
-  test.each([
-    ['a "finish" sent', settle('finish', 'sent'), [[1, false]]],
-    ['a "finish" found applied', settle('finish', 'applied'), [[1, false]]],
-    ['a "finish" refused', settle('finish', 'refused'), []],
-    ['a "delivered" refused', settle('delivered', 'refused'), [[1, true]]],
-    ["another courier's refused", settle('finish', 'refused', '2'), [[1, true]]],
-  ])('%s', async (_, settled, expected) => {
-    const { bloc } = await signedIn('1');
-    const settledReports = new Emitter<Settled>();
-    const stop = bloc.hearOutbox(settledReports);
-    bloc.recordFinished(sale(1, 'effective', 100), at(20, 9), { pending: true });
-    settledReports.add(settled);
-    expect(bloc.day(at(20, 0)).map((kept) => [kept.saleId, kept.pending])).toEqual(expected);
-    stop();
-    settledReports.add(settle('finish', 'refused'));
-    expect(bloc.day(at(20, 0)).map((kept) => [kept.saleId, kept.pending])).toEqual(expected);
   });
 });
 
@@ -189,7 +187,7 @@ describe('pruneHistory at start-up', () => {
   test("drops records older than seven days, and other couriers' leftovers", async () => {
     const now = at(20, 12);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { preferences } = await signedIn('1', {
+    const { preferences, session } = await signedIn('1', {
       history_1: JSON.stringify({
         v: 1,
         orders: [
@@ -206,25 +204,26 @@ describe('pruneHistory at start-up', () => {
       }),
       history_2: writeHistory([kept(5, now)]),
     });
-    pruneHistory(preferences, now);
+    pruneHistory(preferences, session, now);
     await preferences.flush();
     expect(keyValueStore.persisted.has('history_2')).toBe(false);
-    expect(new HistoryOrderBloc(preferences).day(now).map((record) => record.saleId)).toEqual([1]);
-    expect(
-      new HistoryOrderBloc(preferences).day(at(13, 12)).map((record) => record.saleId),
-    ).toEqual([2]);
+    const nextRun = new HistoryOrderBloc(preferences, session);
+    expect(nextRun.day(now).map((record) => record.saleId)).toEqual([1]);
+    expect(nextRun.day(at(13, 12)).map((record) => record.saleId)).toEqual([2]);
     log.mockRestore();
   });
 
   test('writes nothing when nothing is old, and keeps nothing after a sign-out', async () => {
     const now = at(20, 12);
-    const { preferences } = await signedIn('1', { history_1: writeHistory([kept(1, now)]) });
-    pruneHistory(preferences, now);
+    const { preferences, session } = await signedIn('1', {
+      history_1: writeHistory([kept(1, now)]),
+    });
+    pruneHistory(preferences, session, now);
     await preferences.flush();
     expect(keyValueStore.writes).toEqual([]);
 
     preferences.clearPreferences();
-    pruneHistory(preferences, now);
+    pruneHistory(preferences, session, now);
     await preferences.flush();
     expect(keyValueStore.persisted.has('history_1')).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { Preferences } from '../helpers/preferences';
+import type { Preferences } from '../helpers/preferences';
 import { readHistory, writeHistory } from '../models/history_model';
 import type { HistoryRecord } from '../models/history_model';
 import { amountToCollect } from '../models/order_model';
@@ -7,8 +7,7 @@ import type { Sale } from '../models/order_model';
 import { Repository } from '../providers/repository';
 import { nextDay, startOfDay } from '../utils/days';
 import { Debouncer } from '../utils/debouncer';
-import type { OutboxBloc } from './outbox_bloc';
-import { STATUS_FINISH } from './update_state_order_bloc';
+import type { Courier } from './session';
 
 /** How long a finished order is kept on the phone. */
 export const HISTORY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
@@ -23,9 +22,10 @@ export interface DayTotals {
 const newestFirst = (a: HistoryRecord, b: HistoryRecord) => b.finishedAt - a.finishedAt;
 
 /**
- * The orders the signed-in courier finished, kept on the phone under that courier's id. The
- * back-end has no history to ask for: what this phone reported is the history. Records are
- * read the first time they are needed for a courier, and again whenever the courier changes.
+ * The orders each courier finished, kept on the phone under that courier's id; the pages show
+ * the signed-in courier's. The back-end has no history to ask for: what this phone reported is
+ * the history. A change names the courier who made the report, which may no longer be the one
+ * signed in when its answer lands.
  */
 export class HistoryOrderBloc extends ChangeNotifier {
   readonly repository = new Repository();
@@ -37,15 +37,17 @@ export class HistoryOrderBloc extends ChangeNotifier {
   private _dayCache:
     { start: number; version: number; records: HistoryRecord[]; totals?: DayTotals } | undefined;
 
-  constructor(private readonly preferences: Preferences = new Preferences()) {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly session: Courier,
+  ) {
     super();
   }
 
   /** Keeps `sale` as finished at `at`; a sale already kept is replaced (one record per sale). */
-  recordFinished(sale: Sale, at: number, { pending }: { pending: boolean }): void {
+  recordFinished(courierId: string, sale: Sale, at: number, { pending }: { pending: boolean }) {
     const saleId = sale.saleId;
-    const records = this._mine();
-    if (saleId === undefined || this._owner === '') return;
+    if (saleId === undefined || courierId === '') return;
     const record: HistoryRecord = {
       saleId,
       nameClient: sale.nameClient,
@@ -55,26 +57,31 @@ export class HistoryOrderBloc extends ChangeNotifier {
       finishedAt: at,
       pending,
     };
-    this._save([record, ...records.filter((kept) => kept.saleId !== saleId)].sort(newestFirst));
+    const records = this._recordsOf(courierId).filter((kept) => kept.saleId !== saleId);
+    this._save(courierId, [record, ...records].sort(newestFirst));
   }
 
   /** The sale's "finish" reached the back-end: it is no longer pending. */
-  markDone(saleId: number): void {
-    const records = this._mine();
+  markDone(courierId: string, saleId: number): void {
+    const records = this._recordsOf(courierId);
     if (!records.some((kept) => kept.saleId === saleId && kept.pending)) return;
     this._save(
+      courierId,
       records.map((kept) => (kept.saleId === saleId ? { ...kept, pending: false } : kept)),
     );
   }
 
   /** The sale was not finished after all (its report was refused): it leaves the history. */
-  forget(saleId: number): void {
-    const records = this._mine();
+  forget(courierId: string, saleId: number): void {
+    const records = this._recordsOf(courierId);
     if (!records.some((kept) => kept.saleId === saleId)) return;
-    this._save(records.filter((kept) => kept.saleId !== saleId));
+    this._save(
+      courierId,
+      records.filter((kept) => kept.saleId !== saleId),
+    );
   }
 
-  /** The records of the local day that holds `date`, newest first. */
+  /** The signed-in courier's records of the local day that holds `date`, newest first. */
   day(date: number): readonly HistoryRecord[] {
     const records = this._mine();
     const start = startOfDay(date);
@@ -101,43 +108,37 @@ export class HistoryOrderBloc extends ChangeNotifier {
     return totals;
   }
 
-  /**
-   * Follows the outbox: a pending "finish" of this courier that got through (sent, or found
-   * already applied) is done; one the back-end refused is forgotten, as the order was not
-   * finished. Returns the function that stops following.
-   */
-  hearOutbox(settled: OutboxBloc['settled']): () => void {
-    return settled.listen(({ report, outcome }) => {
-      if (report.status !== STATUS_FINISH) return;
-      if (report.courierId !== this.preferences.getUserId) return;
-      if (outcome === 'refused') this.forget(report.saleId);
-      else this.markDone(report.saleId);
-    });
-  }
-
-  /** At sign-out, before the courier's id is cleared: nothing of this courier stays behind. */
-  signOut(): void {
-    const owner = this.preferences.getUserId;
-    if (owner !== '') this.preferences.removeHistory(owner);
+  /** At sign-out, with the courier's id: nothing of this courier stays behind. */
+  signOut(courierId: string): void {
+    if (courierId !== '') this.preferences.removeHistory(courierId);
     this._owner = undefined;
     this._records = [];
     this.notifyListeners();
   }
 
+  /** The signed-in courier's records, read again whenever the courier changes. */
   private _mine(): HistoryRecord[] {
-    const owner = this.preferences.getUserId;
+    const owner = this.session.courierId;
     if (owner !== this._owner) {
       this._owner = owner;
       this._dayCache = undefined;
-      this._records =
-        owner === '' ? [] : readHistory(this.preferences.getHistory(owner)).sort(newestFirst);
+      this._records = owner === '' ? [] : this._stored(owner);
     }
     return this._records;
   }
 
-  private _save(records: HistoryRecord[]): void {
+  private _recordsOf(courierId: string): HistoryRecord[] {
+    return courierId === this.session.courierId ? this._mine() : this._stored(courierId);
+  }
+
+  private _stored(courierId: string): HistoryRecord[] {
+    return readHistory(this.preferences.getHistory(courierId)).sort(newestFirst);
+  }
+
+  private _save(courierId: string, records: HistoryRecord[]): void {
+    this.preferences.setHistory(courierId, writeHistory(records));
+    if (courierId !== this._owner || courierId !== this.session.courierId) return;
     this._records = records;
-    if (this._owner) this.preferences.setHistory(this._owner, writeHistory(records));
     this.notifyListeners();
   }
 }
@@ -146,8 +147,8 @@ export class HistoryOrderBloc extends ChangeNotifier {
  * At start-up: the signed-in courier's records older than seven days go, and so does whatever
  * another courier left (a sign-out whose removal did not persist).
  */
-export function pruneHistory(preferences: Preferences, now: number): void {
-  const owner = preferences.getAuth ? preferences.getUserId : '';
+export function pruneHistory(preferences: Preferences, session: Courier, now: number): void {
+  const owner = session.courierId;
   for (const id of preferences.historyUserIds) {
     if (id === '' || id !== owner) {
       preferences.removeHistory(id);

@@ -1,6 +1,9 @@
+import { KeptOrders } from '../helpers/kept_orders';
+import { Preferences } from '../helpers/preferences';
 import { OrderModel, Sale } from '../models/order_model';
 import type { OrderJson, SaleJson } from '../models/sale_json';
-import { StatusError } from '../providers/errors';
+import { keyValueStore } from '../platform/storage/fake';
+import { NetworkError, StatusError } from '../providers/errors';
 import { OrderBloc } from './order_bloc';
 
 const line = {
@@ -21,8 +24,8 @@ const model = (...ids: number[]) => OrderModel.fromJson({ error: true, sales: id
 
 function setup(answers: (() => Promise<OrderModel>)[]) {
   let call = 0;
-  const orders = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
-  const bloc = new OrderBloc({ orders });
+  const orders = jest.fn((_courierId: string) => answers[Math.min(call++, answers.length - 1)]!());
+  const bloc = new OrderBloc({ orders }, { courierId: '1' });
   const seen: { isLoading: boolean; sales: number | undefined }[] = [];
   bloc.addListener(() =>
     seen.push({ isLoading: bloc.isLoading, sales: bloc.orders?.sales.length }),
@@ -44,7 +47,7 @@ afterEach(() => {
 
 describe('OrderBloc', () => {
   test('a new holder is loading, with no orders and no failure', () => {
-    const bloc = new OrderBloc({ orders: jest.fn() });
+    const bloc = new OrderBloc({ orders: jest.fn() }, { courierId: '1' });
     expect([bloc.isLoading, bloc.orders, bloc.failure, bloc.selectSale]).toEqual([
       true,
       undefined,
@@ -141,7 +144,7 @@ describe('OrderBloc', () => {
   });
 
   test('every setter notifies, also for an unchanged value', () => {
-    const bloc = new OrderBloc({ orders: jest.fn() });
+    const bloc = new OrderBloc({ orders: jest.fn() }, { courierId: '1' });
     let told = 0;
     bloc.addListener(() => told++);
     bloc.isLoading = true;
@@ -190,8 +193,12 @@ describe('OrderBloc', () => {
     function kept(answers: (() => Promise<OrderModel>)[]) {
       let call = 0;
       const orders = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
-      const keeper = { keep: jest.fn(), load: jest.fn(() => ({ at: 42, orders: model(9) })) };
-      const bloc = new OrderBloc({ orders }, keeper, () => 1234);
+      const keeper = {
+        keep: jest.fn(),
+        load: jest.fn(() => ({ at: 42, orders: model(9) })),
+        follow: jest.fn(),
+      };
+      const bloc = new OrderBloc({ orders }, { courierId: '1' }, keeper, () => 1234);
       return { bloc, orders, keeper };
     }
 
@@ -203,7 +210,7 @@ describe('OrderBloc', () => {
       ]);
       void bloc.getOrders();
       await jest.advanceTimersByTimeAsync(500);
-      expect(keeper.keep).toHaveBeenCalledWith(bloc.orders, 1234);
+      expect(keeper.keep).toHaveBeenCalledWith('1', bloc.orders, 1234);
       void bloc.getOrders();
       await jest.advanceTimersByTimeAsync(500);
       expect(bloc.kept?.at).toBe(42);
@@ -228,6 +235,65 @@ describe('OrderBloc', () => {
       await expect(bloc.refresh()).rejects.toThrow(StatusError);
       expect(bloc.failure).toBeInstanceOf(StatusError);
       expect(bloc.kept?.at).toBe(42);
+    });
+  });
+
+  describe('whose list', () => {
+    async function overStore(stored: Record<string, string> = {}) {
+      keyValueStore.reset(stored);
+      const preferences = new Preferences();
+      await preferences.initPreferences();
+      const session = { courierId: '1' };
+      let answer = (): Promise<OrderModel> => Promise.resolve(model(1001, 1002));
+      const orders = jest.fn((_courierId: string) => answer());
+      const bloc = new OrderBloc({ orders }, session, new KeptOrders(preferences), () => 50);
+      return {
+        bloc,
+        orders,
+        session,
+        preferences,
+        fail: () => (answer = () => Promise.reject(new NetworkError('x'))),
+      };
+    }
+    const keptSales = (bloc: OrderBloc) =>
+      bloc.kept?.orders.sales.map((sale) => [sale.saleId, sale.status ?? null]);
+
+    test('a list is asked for the courier signed in at the request, and kept under that one', async () => {
+      const { bloc, orders, session, preferences } = await overStore();
+      let land!: (list: OrderModel) => void;
+      orders.mockReturnValueOnce(new Promise((resolve) => (land = resolve)));
+      const asked = bloc.refresh();
+      session.courierId = '2';
+      land(model(1001));
+      await asked;
+      expect(orders).toHaveBeenCalledWith('1');
+      await preferences.flush();
+      expect(keyValueStore.persisted.has('kept_orders_1')).toBe(true);
+      expect(keyValueStore.persisted.has('kept_orders_2')).toBe(false);
+    });
+
+    test('the kept list follows reports: a finished sale leaves it, a delivered one moves on', async () => {
+      const { bloc, fail } = await overStore();
+      await bloc.refresh();
+      fail();
+      await expect(bloc.refresh()).rejects.toThrow(NetworkError);
+      const heard = jest.fn();
+      bloc.addListener(heard);
+      bloc.followReport('1', 1001, 'delivered');
+      expect(keptSales(bloc)).toEqual([
+        [1001, 'delivered'],
+        [1002, null],
+      ]);
+      bloc.followReport('1', 1002, 'finish');
+      expect(keptSales(bloc)).toEqual([[1001, 'delivered']]);
+      expect(heard).toHaveBeenCalledTimes(2);
+      // Another courier's report leaves this courier's list alone.
+      bloc.followReport('2', 1001, 'finish');
+      expect(keptSales(bloc)).toEqual([[1001, 'delivered']]);
+      // A new run without signal shows the list as followed, with its own time.
+      await expect(bloc.refresh()).rejects.toThrow(NetworkError);
+      expect(bloc.kept?.at).toBe(50);
+      expect(keptSales(bloc)).toEqual([[1001, 'delivered']]);
     });
   });
 });

@@ -3,8 +3,9 @@ import { Emitter } from '../helpers/emitter';
 import type { KeptList, KeptOrders } from '../helpers/kept_orders';
 import type { OrderModel } from '../models/order_model';
 import { Sale } from '../models/order_model';
-import { Repository } from '../providers/repository';
+import type { Repository } from '../providers/repository';
 import { Debouncer } from '../utils/debouncer';
+import type { Courier } from './session';
 
 /** The orders assigned to the signed-in courier, and the sale the courier opened. */
 export class OrderBloc extends ChangeNotifier {
@@ -21,10 +22,14 @@ export class OrderBloc extends ChangeNotifier {
   // sent before clear() belongs to the previous courier.
   private _latest = 0;
 
-  /** `keeper`: where each answer is kept for a run without signal; none keeps nothing. */
+  /**
+   * `session`: whose orders are asked for, read at each request; `keeper`: where each answer is
+   * kept for a run without signal, none keeps nothing.
+   */
   constructor(
-    repository: Pick<Repository, 'orders'> = new Repository(),
-    private readonly keeper?: Pick<KeptOrders, 'keep' | 'load'>,
+    repository: Pick<Repository, 'orders'>,
+    private readonly session: Courier,
+    private readonly keeper?: Pick<KeptOrders, 'keep' | 'load' | 'follow'>,
     private readonly now: () => number = Date.now,
   ) {
     super();
@@ -85,12 +90,13 @@ export class OrderBloc extends ChangeNotifier {
 
   private async _fetch(): Promise<OrderModel> {
     const request = ++this._latest;
+    const courierId = this.session.courierId;
     try {
-      const orders = await this.repository.orders();
+      const orders = await this.repository.orders(courierId);
       if (request !== this._latest) return orders;
       this._failure = undefined;
       this._kept = undefined;
-      this.keeper?.keep(orders, this.now());
+      this.keeper?.keep(courierId, orders, this.now());
       this.isLoading = false;
       this.orders = orders;
       this.fetched.add(orders);
@@ -99,10 +105,23 @@ export class OrderBloc extends ChangeNotifier {
       if (request === this._latest) {
         console.log(`Orders fetch failed: ${String(error)}`);
         this._failure = error instanceof Error ? error : new Error(String(error));
-        this._kept = this.keeper?.load();
+        this._kept = this.keeper?.load(courierId);
         this.notifyListeners();
       }
       throw error;
+    }
+  }
+
+  /**
+   * A report of `courierId` was accepted, or kept for sending: the kept list follows it (a
+   * finished sale leaves, a delivered one shows its status). The list on show waits for the
+   * next answer, which carries the back-end's own word.
+   */
+  followReport(courierId: string, saleId: number, status: string): void {
+    const kept = this.keeper?.follow(courierId, saleId, status);
+    if (this._kept && kept && courierId === this.session.courierId) {
+      this._kept = kept;
+      this.notifyListeners();
     }
   }
 

@@ -20,6 +20,52 @@ const listOf = (...sales: [number, string][]) =>
 const lost = () => Promise.reject(new NetworkError(new TypeError('Failed to fetch')));
 
 /**
+ * The stored outbox as the pages of one web app share it: a write by one page is heard by the
+ * others, and a round holds a lock that the others wait for.
+ */
+function sharedStore(stored: OutboxReport[] = []) {
+  const store = {
+    text: stored.length > 0 ? JSON.stringify({ v: 1, reports: stored }) : '',
+    aside: '',
+  };
+  const pages = new Set<() => void>();
+  let lock = Promise.resolve();
+  const page = () => {
+    let heard = () => {};
+    const me = () => heard();
+    pages.add(me);
+    return {
+      get getOutbox() {
+        return store.text;
+      },
+      setOutbox(value: string) {
+        store.text = value;
+        for (const other of pages) if (other !== me) other();
+      },
+      get getOutboxAside() {
+        return store.aside;
+      },
+      setOutboxAside(value: string) {
+        store.aside = value;
+      },
+      onOutboxChangedElsewhere(listener: () => void) {
+        heard = listener;
+        return () => (heard = () => {});
+      },
+      withOutboxLock<T>(run: () => Promise<T>): Promise<T> {
+        const result = lock.then(run);
+        lock = result.then(
+          () => {},
+          () => {},
+        );
+        return result;
+      },
+    };
+  };
+  return { store, page };
+}
+
+/**
  * An outbox over a stored text, a back-end whose list is `sales` (each accepted report moves
  * its sale on), and `failSend` deciding which sends get no answer.
  */
@@ -29,17 +75,11 @@ function setup(
     sales?: [number, string][];
     send?: (id: string, status: string) => Promise<ResponseModel>;
     list?: (courierId: string) => Promise<OrderModel>;
+    shared?: ReturnType<typeof sharedStore>;
   } = {},
 ) {
-  let text = stored.length > 0 ? JSON.stringify({ v: 1, reports: stored }) : '';
-  const preferences = {
-    get getOutbox() {
-      return text;
-    },
-    setOutbox: (value: string) => {
-      text = value;
-    },
-  };
+  const shared = options.shared ?? sharedStore(stored);
+  const preferences = shared.page();
   const sales = new Map(options.sales ?? []);
   const sent: string[] = [];
   const send = jest.fn(async (id: string, status: string) => {
@@ -63,8 +103,9 @@ function setup(
     list,
     answers,
     outcomes,
-    stored: () => readOutbox(text),
-    text: () => text,
+    stored: () => readOutbox(shared.store.text),
+    text: () => shared.store.text,
+    aside: () => shared.store.aside,
   };
 }
 
@@ -112,8 +153,47 @@ describe('the stored outbox', () => {
     });
     const next = setup(first.stored());
     expect(next.outbox.reports).toEqual(first.outbox.reports);
-    expect(next.outbox.pendingStatus(1001)).toBe('finish');
-    expect(next.outbox.pendingStatus(1002)).toBeUndefined();
+    expect(next.outbox.pendingStatus(1001, '1')).toBe('finish');
+    expect(next.outbox.pendingStatus(1002, '1')).toBeUndefined();
+    expect(next.outbox.pendingStatus(1001, '2')).toBeUndefined();
+  });
+
+  test('reports that name no courier are set aside, never sent, never asked a list for', async () => {
+    const { outbox, list, send, stored, aside } = setup(
+      [report(1001, 'finish', ''), report(1002, 'delivered', '1')],
+      { sales: [[1002, 'assigned']] },
+    );
+    expect(outbox.reports).toEqual([report(1002, 'delivered', '1')]);
+    expect(readOutbox(aside())).toEqual([report(1001, 'finish', '')]);
+    await outbox.kick();
+    expect(list.mock.calls).toEqual([['1'], ['1']]);
+    expect(send.mock.calls).toEqual([['1002', 'delivered']]);
+    expect(stored()).toEqual([]);
+    expect(() => outbox.add(report(1003, 'finish', ''))).toThrow();
+    expect(stored()).toEqual([]);
+  });
+
+  test("two pages over one store: neither drops the other's report, each is sent once", async () => {
+    const shared = sharedStore();
+    const sales: [number, string][] = [
+      [1001, 'assigned'],
+      [1002, 'assigned'],
+    ];
+    const a = setup([], { shared, sales });
+    const b = setup([], { shared, sales });
+    a.outbox.start();
+    b.outbox.start();
+    a.outbox.add(report(1001, 'delivered'));
+    b.outbox.add(report(1002, 'delivered'));
+    expect(a.stored()).toEqual([report(1001, 'delivered'), report(1002, 'delivered')]);
+    expect(a.outbox.reports).toEqual(b.outbox.reports);
+    // Both pages try at once; the second waits for the first's round and finds nothing left.
+    await Promise.all([a.outbox.kick(), b.outbox.kick()]);
+    expect([...a.sent, ...b.sent].sort()).toEqual(['1001 delivered', '1002 delivered']);
+    expect(a.stored()).toEqual([]);
+    expect(b.outbox.reports).toEqual([]);
+    a.outbox.stop();
+    b.outbox.stop();
   });
 });
 
@@ -165,7 +245,7 @@ describe('sending', () => {
       },
     });
     await outbox.kick();
-    expect(outbox.pendingStatus(1001)).toBe('delivered');
+    expect(outbox.pendingStatus(1001, '1')).toBe('delivered');
     await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
     expect(sent).toEqual(['1001 delivered']);
     expect(outcomes).toEqual(['1001 delivered applied']);
@@ -195,8 +275,13 @@ describe('sending', () => {
 
   test.each([
     [
-      '"error" false',
-      async () => new ResponseModel(false, 'No'),
+      '"error" false and the back-end\'s message',
+      async () => new ResponseModel(false, 'La orden fue cancelada por el cliente'),
+      'La orden fue cancelada por el cliente',
+    ],
+    [
+      '"error" false and no message',
+      async () => new ResponseModel(false, '  '),
       'el servidor no aceptó el reporte',
     ],
     ['an HTTP failure', () => Promise.reject(new StatusError(500)), 'Fallo al petición'],

@@ -32,7 +32,8 @@ export interface OutboxRefusal {
 }
 
 export interface OutboxDeps {
-  preferences: Pick<Preferences, 'getOutbox' | 'setOutbox'>;
+  preferences: Pick<Preferences, 'getOutbox' | 'setOutbox' | 'getOutboxAside' | 'setOutboxAside'> &
+    Partial<Pick<Preferences, 'onOutboxChangedElsewhere' | 'withOutboxLock'>>;
   send(saleId: string, status: string): Promise<ResponseModel>;
   /** The orders list of the courier who made a report, fetched now. */
   list(courierId: string): Promise<OrderModel>;
@@ -88,6 +89,12 @@ export function readOutbox(text: string): OutboxReport[] {
   return reports;
 }
 
+const sameReport = (a: OutboxReport, b: OutboxReport) =>
+  a.saleId === b.saleId &&
+  a.status === b.status &&
+  a.courierId === b.courierId &&
+  a.madeAt === b.madeAt;
+
 /** Whether the list shows the report as done: its sale at that status or later, or gone. */
 function alreadyApplied(list: OrderModel, report: OutboxReport): boolean {
   const sale = list.sales.find((item) => item.saleId === report.saleId);
@@ -105,7 +112,8 @@ class NoSignal extends Error {}
  * sign-outs until the back-end has them. One send at a time; a sale's reports in the order
  * made; a sale whose report gets no answer waits for the next round without holding back the
  * others. Before a courier's reports go, their list is asked for: what it already shows is not
- * sent again.
+ * sent again. The stored outbox is the truth: another page of the web app may change it, so
+ * each change is made to what is stored now, and a round runs under a lock of the store.
  */
 export class OutboxBloc extends ChangeNotifier {
   /** Each report leaving the outbox, once. Replays nothing. */
@@ -120,7 +128,7 @@ export class OutboxBloc extends ChangeNotifier {
 
   constructor(private readonly deps: OutboxDeps) {
     super();
-    this._reports = readOutbox(deps.preferences.getOutbox);
+    this._reports = this._read();
   }
 
   get reports(): readonly OutboxReport[] {
@@ -132,10 +140,11 @@ export class OutboxBloc extends ChangeNotifier {
     return this._refusals;
   }
 
-  /** The last status waiting for that sale, or undefined. */
-  pendingStatus(saleId: number): string | undefined {
+  /** The last status this courier has waiting for that sale, or undefined. */
+  pendingStatus(saleId: number, courierId: string): string | undefined {
     for (let i = this._reports.length - 1; i >= 0; i--) {
-      if (this._reports[i]!.saleId === saleId) return this._reports[i]!.status;
+      const report = this._reports[i]!;
+      if (report.saleId === saleId && report.courierId === courierId) return report.status;
     }
     return undefined;
   }
@@ -143,8 +152,16 @@ export class OutboxBloc extends ChangeNotifier {
   /** Starts hearing the triggers, and sends what a former run left. */
   start(): void {
     if (this._stops.length > 0) return;
-    const { connectivity, answers } = this.deps;
+    const { connectivity, answers, preferences } = this.deps;
     this._stops = [
+      // Another page of the web app changed the stored outbox.
+      preferences.onOutboxChangedElsewhere?.(() => {
+        this._reports = this._read();
+        this.notifyListeners();
+        if (this._reports.length > 0 && !this._running && this._timer === undefined) {
+          this._schedule();
+        }
+      }) ?? (() => {}),
       connectivity.onChange((online) => {
         if (online) this.kick();
       }),
@@ -165,9 +182,8 @@ export class OutboxBloc extends ChangeNotifier {
 
   /** Keeps a report that got no answer; it is sent on the next try. */
   add(report: OutboxReport): void {
-    this._reports = [...this._reports, report];
-    this._save();
-    this.notifyListeners();
+    if (report.courierId === '') throw new Error('Outbox: a report must name its courier');
+    this._change((reports) => [...reports, report]);
     // It has just failed for want of signal: wait for a trigger or the first retry.
     if (!this._running && this._timer === undefined) this._schedule();
   }
@@ -189,7 +205,9 @@ export class OutboxBloc extends ChangeNotifier {
       this._delay = FIRST_RETRY_MS;
       return Promise.resolve();
     }
-    this._running = this._rounds()
+    const { preferences } = this.deps;
+    const rounds = () => this._rounds();
+    this._running = (preferences.withOutboxLock ? preferences.withOutboxLock(rounds) : rounds())
       .catch((error: unknown) => {
         // A fault of ours must not stop the sending: log it and try again later.
         console.log(`Outbox: round failed: ${String(error)}`);
@@ -202,6 +220,8 @@ export class OutboxBloc extends ChangeNotifier {
   }
 
   private async _rounds(): Promise<void> {
+    // Another page may have sent or added reports while this one waited for the lock.
+    this._reports = this._read();
     let progress = false;
     do {
       this._again = false;
@@ -261,7 +281,9 @@ export class OutboxBloc extends ChangeNotifier {
         } else {
           this._refuse(
             report,
-            answer.accepted === false ? 'el servidor no aceptó el reporte' : UNREADABLE_ANSWER,
+            answer.accepted === false
+              ? answer.message?.trim() || 'el servidor no aceptó el reporte'
+              : UNREADABLE_ANSWER,
           );
         }
       }
@@ -296,9 +318,7 @@ export class OutboxBloc extends ChangeNotifier {
 
   private _settle(report: OutboxReport, outcome: OutboxOutcome): void {
     console.log(`Outbox: ${report.status} of ${report.saleId} ${outcome}`);
-    this._reports = this._reports.filter((item) => item !== report);
-    this._save();
-    this.notifyListeners();
+    this._change((reports) => reports.filter((item) => !sameReport(item, report)));
     try {
       this.settled.add({ report, outcome });
     } catch (error) {
@@ -306,8 +326,24 @@ export class OutboxBloc extends ChangeNotifier {
     }
   }
 
-  private _save(): void {
+  /** The stored reports now. Reports of no courier are set aside: no list can check them. */
+  private _read(): OutboxReport[] {
+    const { preferences } = this.deps;
+    const reports = readOutbox(preferences.getOutbox);
+    const owned = reports.filter((report) => report.courierId !== '');
+    if (owned.length === reports.length) return reports;
+    const unowned = reports.filter((report) => report.courierId === '');
+    console.log(`Outbox: ${unowned.length} report(s) of no courier set aside, not sent`);
+    preferences.setOutboxAside(encode([...readOutbox(preferences.getOutboxAside), ...unowned]));
+    preferences.setOutbox(owned.length > 0 ? encode(owned) : '');
+    return owned;
+  }
+
+  /** Changes what is stored now, not this page's older copy of it, and shows the result. */
+  private _change(change: (stored: OutboxReport[]) => OutboxReport[]): void {
+    this._reports = change(this._read());
     this.deps.preferences.setOutbox(this._reports.length > 0 ? encode(this._reports) : '');
+    this.notifyListeners();
   }
 
   private _schedule(): void {

@@ -7,45 +7,68 @@ import { FilteerDateBloc } from './filter_date_bloc';
 import { HistoryOrderBloc, pruneHistory } from './history_order_bloc';
 import { OrderBloc } from './order_bloc';
 import { OutboxBloc } from './outbox_bloc';
+import { Session } from './session';
+import { StatusReports } from './status_reports';
 
 // The holders of a signed-in courier's pages and of the outbox. The sign-in page needs none of
 // them, so their code is fetched after it takes input (see App).
 
 /** Registers the holders, each created at its first look-up; old history records go first. */
 export function registerSessionHolders(registry: HolderRegistry): void {
-  pruneHistory(new Preferences(), Date.now());
+  const preferences = new Preferences();
+  const session = new Session(preferences, () => ({
+    orders: registry.get(OrderBloc),
+    history: registry.get(HistoryOrderBloc),
+  }));
+  pruneHistory(preferences, session, Date.now());
+  const repository = new Repository();
+  // A courier's list: the signed-in courier's goes through OrderBloc, so the page shows it
+  // too; a report made before a sign-out is checked against its own courier's list, unseen.
+  const listOf = (courierId: string) =>
+    courierId === session.courierId
+      ? registry.get(OrderBloc).refresh()
+      : repository.orders(courierId);
   registry
-    .register(OrderBloc, () => new OrderBloc(new Repository(), new KeptOrders()))
-    .register(HistoryOrderBloc, () => new HistoryOrderBloc())
+    .register(Session, () => session)
+    .register(OrderBloc, () => new OrderBloc(new Repository(), session, new KeptOrders()))
+    .register(HistoryOrderBloc, () => new HistoryOrderBloc(preferences, session))
     .register(FilteerDateBloc, () => new FilteerDateBloc())
-    .register(OutboxBloc, () => {
-      const preferences = new Preferences();
-      const repository = new Repository();
-      const orders = registry.get(OrderBloc);
-      return new OutboxBloc({
-        preferences,
-        send: (id, status) => repository.updateStateOrder(id, status),
-        // The signed-in courier's list goes through OrderBloc, so the page shows it too; a
-        // report made before a sign-out is checked against its own courier's list, unseen.
-        list: (courierId) =>
-          courierId === preferences.getUserId ? orders.refresh() : repository.ordersOf(courierId),
-        answers: orders.fetched,
-        connectivity,
-      });
-    });
+    .register(
+      OutboxBloc,
+      () =>
+        new OutboxBloc({
+          preferences,
+          send: (id, status) => repository.updateStateOrder(id, status),
+          list: listOf,
+          answers: registry.get(OrderBloc).fetched,
+          connectivity,
+        }),
+    )
+    .register(
+      StatusReports,
+      () =>
+        new StatusReports({
+          session,
+          repository: new Repository(),
+          outbox: registry.get(OutboxBloc),
+          history: registry.get(HistoryOrderBloc),
+          orders: registry.get(OrderBloc),
+          list: listOf,
+        }),
+    );
 }
 
 /**
- * Starts sending the reports a former run left unsent, whoever is signed in, with the history
- * hearing how they end. Returns the stop.
+ * Starts sending the reports a former run left unsent, whoever is signed in, with the reports'
+ * holder hearing how they end. Returns the stop.
  */
 export function startOutbox(registry: HolderRegistry): () => void {
   const outbox = registry.get(OutboxBloc);
   // Heard before the first round, which may settle a "finish" the history shows as pending.
-  const stopHistory = registry.get(HistoryOrderBloc).hearOutbox(outbox.settled);
+  const stopHearing = registry.get(StatusReports).hearOutbox();
   outbox.start();
   return () => {
     outbox.stop();
-    stopHistory();
+    stopHearing();
   };
 }

@@ -1,5 +1,5 @@
 import { parseJson } from '../models/json';
-import { OrderModel } from '../models/order_model';
+import { OrderModel, Sale } from '../models/order_model';
 import { asInt, requireObject } from '../models/reading';
 import { Preferences } from './preferences';
 
@@ -12,29 +12,28 @@ export interface KeptList {
 const RECORD = 'KeptOrders';
 
 /**
- * Each successful orders answer of the signed-in courier, kept across runs so that a phone
- * without signal still shows the orders. Stored as the wire carries it, read back by the same
- * readers as a fresh answer; a kept list that no longer reads is dropped.
+ * Each successful orders answer of a courier, kept across runs so that a phone without signal
+ * still shows the orders. Stored as the wire carries it, read back by the same readers as a
+ * fresh answer; a kept list that no longer reads is dropped. The courier is the one the list
+ * was asked for, never whoever is signed in when it lands.
  */
 export class KeptOrders {
   constructor(private readonly preferences: Preferences = new Preferences()) {}
 
-  keep(orders: OrderModel, at: number): void {
-    const courier = this.preferences.getUserId;
-    if (courier === '') return;
+  keep(courierId: string, orders: OrderModel, at: number): void {
+    if (courierId === '') return;
     const answer = {
       error: orders.error,
       message: orders.message ?? null,
       sales: orders.sales.map((sale) => sale.toJson()),
     };
-    this.preferences.setKeptOrders(courier, JSON.stringify({ v: 1, at, answer }));
+    this.preferences.setKeptOrders(courierId, JSON.stringify({ v: 1, at, answer }));
   }
 
-  /** The signed-in courier's kept list, if one is kept and still reads. */
-  load(): KeptList | undefined {
-    const courier = this.preferences.getUserId;
-    if (courier === '') return undefined;
-    const text = this.preferences.getKeptOrders(courier);
+  /** The courier's kept list, if one is kept and still reads. */
+  load(courierId: string): KeptList | undefined {
+    if (courierId === '') return undefined;
+    const text = this.preferences.getKeptOrders(courierId);
     if (text === '') return undefined;
     try {
       const o = requireObject(parseJson(text), RECORD);
@@ -44,9 +43,24 @@ export class KeptOrders {
       return { at, orders: OrderModel.fromJson(o.answer) };
     } catch (error) {
       console.log(`Kept orders list dropped: ${String(error)}`);
-      this.preferences.setKeptOrders(courier, '');
+      this.preferences.setKeptOrders(courierId, '');
       return undefined;
     }
+  }
+
+  /**
+   * A report of the courier was accepted or kept for sending: the kept list shows it, so a
+   * list shown without signal never offers a finished order again. Keeps the list's own time.
+   */
+  follow(courierId: string, saleId: number, status: string): KeptList | undefined {
+    const kept = this.load(courierId);
+    if (!kept) return undefined;
+    const sales = kept.orders.sales.flatMap((sale) =>
+      sale.saleId !== saleId ? [sale] : status === 'finish' ? [] : [new Sale({ ...sale, status })],
+    );
+    const orders = new OrderModel(kept.orders.error, kept.orders.message, sales);
+    this.keep(courierId, orders, kept.at);
+    return { at: kept.at, orders };
   }
 }
 

@@ -19,6 +19,9 @@ const KEPT_ORDERS = 'kept_orders_';
 // The status reports not sent yet. Not per courier: it outlives a sign-out, because the wire
 // carries no session and a report made before it must still reach the back-end.
 const OUTBOX = 'outbox';
+// Reports that name no courier (made by an older build while nobody was signed in): no list
+// can say whether the back-end has them, so they are kept here and never sent.
+const OUTBOX_ASIDE = 'outbox_unowned';
 
 /**
  * The state kept across runs. Loaded whole into memory once at start, so reads are synchronous;
@@ -28,6 +31,8 @@ export class Preferences {
   private static _instance: Preferences | undefined;
   private _values: Map<string, string> | undefined;
   private _writes: Promise<void> = Promise.resolve();
+  private readonly _outboxWatchers = new Set<() => void>();
+  private _stopWatching: (() => void) | undefined;
 
   constructor() {
     if (Preferences._instance) return Preferences._instance;
@@ -36,6 +41,13 @@ export class Preferences {
 
   async initPreferences(): Promise<void> {
     this._values = await keyValueStore.loadAll();
+    // What another page of the web app writes is seen here too, at once.
+    this._stopWatching?.();
+    this._stopWatching = keyValueStore.watchOthers?.((key, value) => {
+      if (value === undefined) this._values?.delete(key);
+      else this._values?.set(key, value);
+      if (key === OUTBOX) for (const watcher of [...this._outboxWatchers]) watcher();
+    });
   }
 
   get getAuth(): boolean {
@@ -89,6 +101,25 @@ export class Preferences {
 
   setOutbox(value: string): void {
     this._write(OUTBOX, value);
+  }
+
+  get getOutboxAside(): string {
+    return this._read(OUTBOX_ASIDE) ?? '';
+  }
+
+  setOutboxAside(value: string): void {
+    this._write(OUTBOX_ASIDE, value);
+  }
+
+  /** Hears another page of the web app change the stored outbox. Returns the stop. */
+  onOutboxChangedElsewhere(listener: () => void): () => void {
+    this._outboxWatchers.add(listener);
+    return () => this._outboxWatchers.delete(listener);
+  }
+
+  /** Runs `run` while no other page of the web app runs one (on a phone: at once). */
+  withOutboxLock<T>(run: () => Promise<T>): Promise<T> {
+    return keyValueStore.exclusive ? keyValueStore.exclusive(OUTBOX, run) : run();
   }
 
   /** Sign-out: the session and every kept orders list go; the outbox stays. */

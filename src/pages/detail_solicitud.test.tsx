@@ -8,6 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
+import { Session } from '../bloc/session';
+import { StatusReports } from '../bloc/status_reports';
 import { Emitter } from '../helpers/emitter';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
@@ -22,6 +24,7 @@ import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
 import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
+import { Repository } from '../providers/repository';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
 import { setup } from '../testing/setup';
 
@@ -92,11 +95,12 @@ async function showDetail(
   json: Record<string, unknown> | null = saleJson,
   orders: () => Promise<OrderModel> = () => new Promise(() => {}),
 ) {
-  const bloc = new OrderBloc({ orders: jest.fn(orders) });
-  if (json) bloc.selectOrderDetail(Sale.fromJson(json));
   const preferences = new Preferences();
   await preferences.initPreferences();
-  history = new HistoryOrderBloc(preferences);
+  const session: Session = new Session(preferences, () => ({ orders: bloc, history }));
+  const bloc: OrderBloc = new OrderBloc({ orders: jest.fn(orders) }, session);
+  if (json) bloc.selectOrderDetail(Sale.fromJson(json));
+  history = new HistoryOrderBloc(preferences, session);
   outbox = new OutboxBloc({
     preferences,
     send: mockOutboxSend,
@@ -104,10 +108,19 @@ async function showDetail(
     answers: new Emitter(),
     connectivity,
   });
+  const reports = new StatusReports({
+    session,
+    repository: new Repository(),
+    outbox,
+    history,
+    orders: bloc,
+    list: () => bloc.refresh(),
+  });
   const registry = new HolderRegistry()
     .register(OrderBloc, () => bloc)
     .register(HistoryOrderBloc, () => history)
-    .register(OutboxBloc, () => outbox);
+    .register(OutboxBloc, () => outbox)
+    .register(StatusReports, () => reports);
   await setup(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <RootHolders registry={registry}>
@@ -260,31 +273,35 @@ describe('DetalleSolicitud', () => {
   });
 
   test.each([
-    ['an acceptance', () => new ResponseModel(true, 'ok')],
-    ['a lost answer', () => Promise.reject(new TimeoutError(3000))],
-  ])('%s that comes after the page closed does nothing', async (_, outcome) => {
-    let settleReport!: () => void;
-    mockUpdate.mockReturnValue(
-      new Promise((resolve, reject) => {
-        settleReport = () => Promise.resolve().then(outcome).then(resolve, reject);
-      }),
-    );
-    const orders = jest.fn(() => new Promise<OrderModel>(() => {}));
-    await showDetail(saleJson, orders);
-    await fireEvent.press(screen.getByText('Notificar orden en dirección de entrega'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    await settle();
-    expect(screen.getByText('lista')).toBeOnTheScreen();
-    await act(async () => settleReport());
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 600));
-    });
-    expect(screen.getByText('lista')).toBeOnTheScreen();
-    expect(screen.queryByText('nuevo home')).toBeNull();
-    expect(orders).not.toHaveBeenCalled();
-    // A report without an answer is kept all the same: the back-end may not have it.
-    expect(outbox.reports.map((r) => r.status)).toEqual(_ === 'a lost answer' ? ['delivered'] : []);
-  });
+    ['an acceptance', () => new ResponseModel(true, 'ok'), [], false],
+    ['a lost answer', () => Promise.reject(new TimeoutError(3000)), ['finish'], true],
+  ])(
+    '%s of a finish after the page closed moves no page, and the order is in the history',
+    async (_, outcome, waiting, pending) => {
+      let settleReport!: () => void;
+      mockUpdate.mockReturnValue(
+        new Promise((resolve, reject) => {
+          settleReport = () => Promise.resolve().then(outcome).then(resolve, reject);
+        }),
+      );
+      const orders = jest.fn(() => new Promise<OrderModel>(() => {}));
+      await showDetail({ ...saleJson, status: 'delivered' }, orders);
+      await fireEvent.press(screen.getByText('Notificar entrega de la aorden'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+      await settle();
+      expect(screen.getByText('lista')).toBeOnTheScreen();
+      await act(async () => settleReport());
+      await act(async () => {
+        await new Promise((done) => setTimeout(done, 600));
+      });
+      expect(screen.getByText('lista')).toBeOnTheScreen();
+      expect(screen.queryByText('nuevo home')).toBeNull();
+      expect(orders).not.toHaveBeenCalled();
+      // Done all the same: a report without an answer is kept, an accepted finish is recorded.
+      expect(outbox.reports.map((r) => r.status)).toEqual(waiting);
+      expect(kept()).toEqual([[1001, BigInt(30000), pending]]);
+    },
+  );
 
   test('opened with no selected sale it goes back instead of failing', async () => {
     await showDetail(null);

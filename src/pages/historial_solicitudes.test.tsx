@@ -26,7 +26,7 @@ async function showHistory(fill: (history: HistoryOrderBloc) => void = () => {})
   keyValueStore.reset({ Auth: 'true', user_id: '1' });
   const preferences = new Preferences();
   await preferences.initPreferences();
-  const history = new HistoryOrderBloc(preferences);
+  const history = new HistoryOrderBloc(preferences, { courierId: '1' });
   fill(history);
   await setup(
     <RootHolders registry={new HolderRegistry().register(HistoryOrderBloc, () => history)}>
@@ -54,14 +54,16 @@ afterEach(async () => {
 describe('the history page', () => {
   test("shows today's totals over its cards, newest first, with the pending mark", async () => {
     await showHistory((history) => {
-      history.recordFinished(sale(1001, 'effective', 25000, 5000), at(20, 9, 5), {
+      history.recordFinished('1', sale(1001, 'effective', 25000, 5000), at(20, 9, 5), {
         pending: false,
       });
-      history.recordFinished(sale(1002, 'dataphone', 1234567, 1000), at(20, 11, 30), {
+      history.recordFinished('1', sale(1002, 'dataphone', 1234567, 1000), at(20, 11, 30), {
         pending: true,
       });
-      history.recordFinished(sale(1005, 'effective', 1000, 999), at(20, 10), { pending: false });
-      history.recordFinished(sale(900, 'wompi', 999, 0), at(19, 22), { pending: false });
+      history.recordFinished('1', sale(1005, 'effective', 1000, 999), at(20, 10), {
+        pending: false,
+      });
+      history.recordFinished('1', sale(900, 'wompi', 999, 0), at(19, 22), { pending: false });
     });
     expect(texts('history-totals')).toEqual([
       [
@@ -106,8 +108,8 @@ describe('the history page', () => {
 
   test('earlier days are one tap away; a day without orders keeps the empty text', async () => {
     await showHistory((history) => {
-      history.recordFinished(sale(900, 'wompi', 42000, 4000), at(19, 22), { pending: false });
-      history.recordFinished(sale(800, 'bitcoin', 0, 1000), at(14, 8), { pending: false });
+      history.recordFinished('1', sale(900, 'wompi', 42000, 4000), at(19, 22), { pending: false });
+      history.recordFinished('1', sale(800, 'bitcoin', 0, 1000), at(14, 8), { pending: false });
     });
     expect(screen.getByText('Aquí verás las solicitudes que ya entregaste.')).toBeOnTheScreen();
     expect(screen.queryByTestId('history-totals')).toBeNull();
@@ -139,12 +141,12 @@ describe('the history page', () => {
     const max = Number.MAX_SAFE_INTEGER;
     await showHistory((history) => {
       for (let id = 1; id <= 4; id++) {
-        history.recordFinished(sale(id, 'effective', 2 ** 31 - 1, 1), at(20, 8, id), {
+        history.recordFinished('1', sale(id, 'effective', 2 ** 31 - 1, 1), at(20, 8, id), {
           pending: false,
         });
       }
-      history.recordFinished(sale(5, 'wompi', max, max), at(20, 9), { pending: false });
-      history.recordFinished(sale(6, 'wompi', max, 0), at(20, 10), { pending: false });
+      history.recordFinished('1', sale(5, 'wompi', max, max), at(20, 9), { pending: false });
+      history.recordFinished('1', sale(6, 'wompi', max, 0), at(20, 10), { pending: false });
     });
     expect(texts('history-totals')[0]).toEqual([
       'Pedidos',
@@ -161,7 +163,7 @@ describe('the history page', () => {
 
   test('a page left open past midnight moves on to the new day', async () => {
     await showHistory((history) => {
-      history.recordFinished(sale(1, 'effective', 10, 0), at(20, 23), { pending: false });
+      history.recordFinished('1', sale(1, 'effective', 10, 0), at(20, 23), { pending: false });
     });
     expect(texts('card-history').map((card) => card[0])).toEqual(['Pedido No: 1']);
     await act(async () => {
@@ -178,10 +180,10 @@ describe('the history page', () => {
   test('a record kept while the page is on show appears at once', async () => {
     const history = await showHistory();
     await act(async () => {
-      history.recordFinished(sale(7, 'effective', 10, 0), at(20, 14), { pending: true });
+      history.recordFinished('1', sale(7, 'effective', 10, 0), at(20, 14), { pending: true });
     });
     expect(texts('card-history').map((card) => card[0])).toEqual(['Pedido No: 7']);
-    await act(async () => history.markDone(7));
+    await act(async () => history.markDone('1', 7));
     expect(screen.queryByText('Pendiente')).toBeNull();
   });
 });

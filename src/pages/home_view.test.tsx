@@ -9,6 +9,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
+import { Session } from '../bloc/session';
 import { KeptOrders } from '../helpers/kept_orders';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry, RootHolders } from '../helpers/root_holders';
@@ -41,9 +42,10 @@ let outbox: OutboxBloc;
 async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   let call = 0;
   const fetches = jest.fn(() => answers[Math.min(call++, answers.length - 1)]!());
-  const bloc = new OrderBloc({ orders: fetches }, new KeptOrders());
   const preferences = new Preferences();
-  const history = new HistoryOrderBloc(preferences);
+  const session: Session = new Session(preferences, () => ({ orders: bloc, history }));
+  const bloc: OrderBloc = new OrderBloc({ orders: fetches }, session, new KeptOrders());
+  const history = new HistoryOrderBloc(preferences, session);
   outbox = new OutboxBloc({
     preferences,
     send: outboxSend,
@@ -54,7 +56,8 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   const registry = new HolderRegistry()
     .register(OrderBloc, () => bloc)
     .register(HistoryOrderBloc, () => history)
-    .register(OutboxBloc, () => outbox);
+    .register(OutboxBloc, () => outbox)
+    .register(Session, () => session);
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const routes = Array.from({ length: homes }, (_, index) => ({
     key: `home-${index}`,
@@ -289,14 +292,14 @@ describe('without signal', () => {
   });
 
   test('a report the back-end refused later is told once, with its order number', async () => {
-    outboxSend.mockResolvedValue(new ResponseModel(false, 'no'));
+    outboxSend.mockResolvedValue(new ResponseModel(false, 'La orden fue cancelada por el cliente'));
     await showHome([three]);
     await pass(500);
     await act(async () => {
       outbox.add({ saleId: 1002, status: 'delivered', courierId: '1', madeAt: 1 });
       await outbox.kick();
     });
-    const text = 'No se pudo notificar la orden 1002: el servidor no aceptó el reporte';
+    const text = 'No se pudo notificar la orden 1002: La orden fue cancelada por el cliente';
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Pendiente')).toBeNull();
     await fireEvent.press(screen.getByText('Entendido'));
@@ -343,7 +346,7 @@ describe('the profile page', () => {
     const { bloc, history } = await openProfile();
     outbox.add({ saleId: 1001, status: 'finish', courierId: '1', madeAt: 1 });
     bloc.selectOrderDetail(bloc.orders!.sales[0]!);
-    history.recordFinished(bloc.orders!.sales[1]!, Date.now(), { pending: false });
+    history.recordFinished('1', bloc.orders!.sales[1]!, Date.now(), { pending: false });
     await fireEvent.press(screen.getByText('Cerrar sessión'));
     expect(screen.getByTestId('route-login')).toBeOnTheScreen();
     const preferences = new Preferences();
@@ -360,6 +363,7 @@ describe('the profile page', () => {
     expect(keyValueStore.persisted.get('kept_orders_9')).toBe('');
     expect(JSON.parse(keyValueStore.persisted.get('outbox')!).reports).toHaveLength(1);
     expect(keyValueStore.persisted.has('history_1')).toBe(false);
+    preferences.setAuth(true);
     preferences.saveUser({ id: 1, name: 'José Ramírez', phone: '3001234567' });
     expect(history.day(Date.now())).toEqual([]);
   });

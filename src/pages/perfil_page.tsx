@@ -1,11 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HistoryOrderBloc } from '../bloc/history_order_bloc';
-import { OrderBloc } from '../bloc/order_bloc';
-import { Preferences } from '../helpers/preferences';
+import { Session } from '../bloc/session';
 import { useRootHolder } from '../helpers/root_holders';
 import { h, w } from '../helpers/screen_util';
 import { StyleGeneral } from '../helpers/style';
@@ -17,17 +14,11 @@ import { cardPerfilWidget as CardPerfilWidget } from '../widgets/card_profile';
 
 /** The courier's account: greeting, phone, status and the only sign-out. */
 export function PerfilPage() {
-  const [preferences] = useState(() => new Preferences());
-  const orders = useRootHolder(OrderBloc);
-  const history = useRootHolder(HistoryOrderBloc);
+  const session = useRootHolder(Session);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   const signOut = () => {
-    // Before the courier's id is cleared: the history is kept under it.
-    history.signOut();
-    preferences.clearPreferences();
-    // The next courier on this phone must not see this one's orders, not even for a frame.
-    orders.clear();
+    session.signOut();
     // Login becomes the only page: no back action may lead to a signed-in shell below it.
     navigation.reset({ index: 0, routes: [{ name: ROUTE_LOGIN }] });
   };

@@ -1,21 +1,14 @@
-import { Preferences } from '../helpers/preferences';
 import { OrderModel } from '../models/order_model';
 import { API } from '../routes/api_router';
 import { NotSignedInError } from './errors';
 import { exchange } from './http';
 
 export class OrderProvider {
-  /** The signed-in courier's assigned orders; nothing is sent when nobody is signed in. */
-  async orders(): Promise<OrderModel> {
-    const courier = new Preferences().getUserId;
-    if (courier === '') throw new NotSignedInError();
-    return this.ordersOf(courier);
-  }
-
-  /** The orders of the courier with this id (the outbox checks a report against its maker's). */
-  ordersOf(courier: string): Promise<OrderModel> {
+  /** The orders of the courier with this id; nothing is sent for no courier. */
+  async orders(courierId: string): Promise<OrderModel> {
+    if (courierId === '') throw new NotSignedInError();
     return exchange({
-      url: API.GET_ORDER + encodeURIComponent(courier),
+      url: API.GET_ORDER + encodeURIComponent(courierId),
       read: OrderModel.fromJson,
     });
   }

@@ -4,8 +4,6 @@ import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Preferences } from '../helpers/preferences';
-import { keyValueStore } from '../platform/storage/fake';
 import { Repository } from './repository';
 
 interface Seen {
@@ -49,10 +47,8 @@ afterAll(async () => {
   await new Promise((done) => server.close(done));
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   seen.length = 0;
-  keyValueStore.reset({ user_id: '42' });
-  await new Preferences().initPreferences();
 });
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -85,7 +81,7 @@ test.each([
   },
   {
     name: 'assigned orders',
-    send: (repository: Repository) => repository.orders(),
+    send: (repository: Repository) => repository.orders('42'),
     method: 'GET',
     url: '/api/getOrderDomiciliary/42',
     body: '',

@@ -4,14 +4,11 @@
 // The request layer against the real development back-end over loopback.
 import { startTestBackend } from '../../server/testing';
 import type { RunningBackend } from '../../server/testing';
-import { Preferences } from '../helpers/preferences';
-import { keyValueStore } from '../platform/storage/fake';
 import { NotSignedInError, StatusError } from './errors';
 import { Repository } from './repository';
 
 let backend: RunningBackend;
 const repository = new Repository();
-const preferences = new Preferences();
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -21,11 +18,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => backend.close());
-
-beforeEach(async () => {
-  keyValueStore.reset();
-  await preferences.initPreferences();
-});
 
 describe('sign-in', () => {
   test('accepted: a record with the courier', async () => {
@@ -54,8 +46,7 @@ describe('sign-in', () => {
 
 describe('assigned orders', () => {
   test("the signed-in courier's open sales with their lines, never another's", async () => {
-    preferences.saveUser({ id: 1, name: 'José', phone: '' });
-    const answer = await repository.orders();
+    const answer = await repository.orders('1');
     expect(answer.error).toBe(true);
     const ids = answer.sales.map((sale) => sale.saleId);
     expect(ids).toEqual([1001, 1002, 1003, 1004, 1005]);
@@ -63,20 +54,17 @@ describe('assigned orders', () => {
     expect(answer.sales[1]!.orders).toHaveLength(4);
     expect(answer.sales[3]!.orders).toEqual([]);
 
-    preferences.saveUser({ id: 2, name: 'María', phone: '' });
-    expect((await repository.orders()).sales.map((sale) => sale.saleId)).toEqual([2001, 2002]);
+    expect((await repository.orders('2')).sales.map((sale) => sale.saleId)).toEqual([2001, 2002]);
   });
 
-  test('with nobody signed in nothing is sent', async () => {
+  test('for no courier nothing is sent', async () => {
     const before = backend.lines.length;
-    await expect(repository.orders()).rejects.toBeInstanceOf(NotSignedInError);
+    await expect(repository.orders('')).rejects.toBeInstanceOf(NotSignedInError);
     expect(backend.lines.length).toBe(before);
   });
 
   test('the courier id is one path segment, percent-encoded', async () => {
-    keyValueStore.reset({ user_id: '1/../2' });
-    await preferences.initPreferences();
-    const answer = await repository.orders();
+    const answer = await repository.orders('1/../2');
     expect(answer.error).toBe(false);
     expect(backend.lines.at(-1)).toContain('/api/getOrderDomiciliary/1%2F..%2F2 ');
   });
@@ -84,10 +72,9 @@ describe('assigned orders', () => {
 
 describe('status moves', () => {
   test('assigned to delivered to finish; then the sale leaves the list', async () => {
-    preferences.saveUser({ id: 1, name: 'José', phone: '' });
     expect((await repository.updateStateOrder('1001', 'delivered')).error).toBe(true);
     expect((await repository.updateStateOrder('1001', 'finish')).error).toBe(true);
-    const ids = (await repository.orders()).sales.map((sale) => sale.saleId);
+    const ids = (await repository.orders('1')).sales.map((sale) => sale.saleId);
     expect(ids).not.toContain(1001);
   });
 
@@ -103,11 +90,10 @@ describe('status moves', () => {
   });
 
   test('the three requests of one repository run together and each settles by itself', async () => {
-    preferences.saveUser({ id: 2, name: 'María', phone: '' });
     await backend.setFault('signin', '500');
     const [signIn, orders, status] = await Promise.allSettled([
       repository.sign_in('1122334455', 'clave segura&=+ñ', ''),
-      repository.orders(),
+      repository.orders('2'),
       repository.updateStateOrder('2001', 'delivered'),
     ]);
     await backend.setFault('signin', 'none');

@@ -17,12 +17,8 @@ export class Repository {
     return this.loginProvider.SignIn(identification, password, token);
   }
 
-  orders(): Promise<OrderModel> {
-    return this.orderProvider.orders();
-  }
-
-  ordersOf(courierId: string): Promise<OrderModel> {
-    return this.orderProvider.ordersOf(courierId);
+  orders(courierId: string): Promise<OrderModel> {
+    return this.orderProvider.orders(courierId);
   }
 
   updateStateOrder(id: string, status: string): Promise<ResponseModel> {

@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
 import type { OutboxRefusal } from '../bloc/outbox_bloc';
+import { Session } from '../bloc/session';
 import { clockTime } from '../helpers/kept_orders';
-import { Preferences } from '../helpers/preferences';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { useListen } from '../helpers/use_listen';
 import type { Sale } from '../models/order_model';
@@ -64,7 +64,7 @@ export function useOutboxRefusals(): {
   dismiss: (refusal: OutboxRefusal) => void;
 } {
   const outbox = useWatchedRootHolder(OutboxBloc);
-  const courier = new Preferences().getUserId;
+  const courier = useRootHolder(Session).courierId;
   return {
     refusals: outbox.refusals.filter((refusal) => refusal.report.courierId === courier),
     dismiss: (refusal) => outbox.dismiss(refusal),
@@ -74,7 +74,8 @@ export function useOutboxRefusals(): {
 /** Whether a report of the sale waits in the outbox (its card says "Pendiente"). */
 export function usePending(saleId: number | undefined): boolean {
   const outbox = useWatchedRootHolder(OutboxBloc);
-  return saleId !== undefined && outbox.pendingStatus(saleId) !== undefined;
+  const courier = useRootHolder(Session).courierId;
+  return saleId !== undefined && outbox.pendingStatus(saleId, courier) !== undefined;
 }
 
 /** Opening a card: OrderBloc keeps a copy of its sale, then the detail opens over the list. */

@@ -20,4 +20,19 @@ export const keyValueStore: KeyValueStore = {
   async removeItem(key) {
     window.localStorage.removeItem(key);
   },
+  // The browser tells the other pages of the origin, never the page that wrote.
+  watchOthers(listener) {
+    const hear = (event: StorageEvent) => {
+      if (event.storageArea === window.localStorage && event.key !== null) {
+        listener(event.key, event.newValue ?? undefined);
+      }
+    };
+    window.addEventListener('storage', hear);
+    return () => window.removeEventListener('storage', hear);
+  },
+  exclusive(name, run) {
+    // Web Locks are held across the pages of the origin and let go when a page dies.
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    return locks ? (locks.request(name, run) as Promise<Awaited<ReturnType<typeof run>>>) : run();
+  },
 };

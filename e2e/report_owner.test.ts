@@ -1,0 +1,77 @@
+import type { Route } from '@playwright/test';
+
+import { expect, screenshot, test } from './support/fixtures';
+import type { PhonePage } from './support/fixtures';
+import { BACKEND_PORT } from './support/phone';
+
+const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
+const STATUS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/updateAddressClient`;
+const EMPTY_HISTORY = 'Aquí verás las solicitudes que ya entregaste.';
+
+const visible = (phone: PhonePage, text: string) =>
+  phone.page.getByText(text, { exact: true }).filter({ visible: true });
+const tab = (phone: PhonePage, name: string) =>
+  phone.page.getByRole('tab', { name }).filter({ visible: true });
+
+async function signOut(phone: PhonePage) {
+  await tab(phone, 'Mi cuenta').click();
+  await visible(phone, 'Cerrar sessión').click();
+  await phone.page.getByText('Ingresar', { exact: true }).waitFor();
+}
+
+async function signInAsMaria(phone: PhonePage) {
+  await phone.page.getByLabel('Ingresa tu numero de cédula').fill('1122334455');
+  await phone.page.getByLabel('Ingresa tu contraseña').fill('clave segura&=+ñ');
+  await phone.page.getByText('Ingresar', { exact: true }).click();
+  await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+}
+
+// José reports the finish of 1002 (delivered); its request is held while he leaves and signs out, then
+// fails without an answer, with María signed in or with nobody signed in.
+for (const landsWhen of ['María is signed in', 'nobody is signed in'] as const) {
+  test(`a finish whose failure lands when ${landsWhen} is sent once, as José's`, async ({
+    appUrl,
+    backend,
+    openPhone,
+  }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page, context } = phone;
+    await page.goto(appUrl);
+    let fail!: () => void;
+    const held = new Promise<void>((resolve) => (fail = resolve));
+    const hold = async (route: Route) => {
+      await context.unroute(STATUS_URL, hold);
+      await held;
+      await route.abort('internetdisconnected');
+    };
+    await context.route(STATUS_URL, hold);
+
+    await visible(phone, 'Pedido No: 1002').click({ timeout: 15_000 });
+    const detail = page.getByTestId('route-detailOrder');
+    await detail.getByText('Notificar entrega de la aorden', { exact: true }).click();
+    await detail.getByLabel('Cargando').waitFor();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await signOut(phone);
+    if (landsWhen === 'María is signed in') await signInAsMaria(phone);
+    fail();
+
+    await expect
+      .poll(() => backend.lines.filter((line) => line.startsWith('status 1002 ')), {
+        timeout: 20_000,
+      })
+      .toEqual(['status 1002 finish applied']);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('outbox'))).toBe('');
+    // José's day has it; nothing of it reached anyone else's.
+    expect(await page.evaluate(() => localStorage.getItem('history_1'))).toContain(
+      '"sale_id":1002',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('history_2'))).toBeNull();
+    expect(backend.lines.filter((line) => /getOrderDomiciliary\/ /.test(line))).toEqual([]);
+    if (landsWhen === 'María is signed in') {
+      await tab(phone, 'Historial').click();
+      await visible(phone, EMPTY_HISTORY).waitFor();
+      await screenshot(page, 'report-owner-other-courier-history');
+    }
+  });
+}
