@@ -75,3 +75,76 @@ for (const landsWhen of ['María is signed in', 'nobody is signed in'] as const)
     }
   });
 }
+
+test('two open pages of the app share one outbox: both reports reach the back-end once', async ({
+  appUrl,
+  backend,
+  openPhone,
+}) => {
+  const first = await openPhone({ localStorage: JOSE });
+  const { context } = first;
+  await first.page.goto(appUrl);
+  await visible(first, 'Pedido No: 1001').waitFor({ timeout: 15_000 });
+  const second: PhonePage = { ...first, page: await context.newPage() };
+  await second.page.goto(appUrl);
+  await visible(second, 'Pedido No: 1003').waitFor({ timeout: 15_000 });
+
+  // No signal on either page: each keeps its own report.
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}/**`;
+  await context.route(backendUrl, cut);
+  const kept = async (phone: PhonePage, saleId: number) => {
+    await visible(phone, `Pedido No: ${saleId}`).click();
+    const detail = phone.page.getByTestId('route-detailOrder');
+    await detail.getByText('Notificar orden en dirección de entrega', { exact: true }).click();
+    await detail.waitFor({ state: 'detached', timeout: 10_000 });
+  };
+  await kept(first, 1001);
+  await kept(second, 1003);
+  const stored = () => second.page.evaluate(() => localStorage.getItem('outbox'));
+  expect(JSON.parse((await stored())!).reports.map((r: { saleId: number }) => r.saleId)).toEqual([
+    1001, 1003,
+  ]);
+
+  // The first page goes; a third opens; signal comes back to the two left.
+  await first.page.close();
+  const third: PhonePage = { ...first, page: await context.newPage() };
+  await third.page.goto(appUrl);
+  await visible(third, 'Pedido No: 1001').waitFor({ timeout: 15_000 });
+  await context.setOffline(true);
+  await context.unroute(backendUrl, cut);
+  await context.setOffline(false);
+
+  const reports = () => backend.lines.filter((line) => /^status 100[13] /.test(line)).sort();
+  await expect
+    .poll(reports, { timeout: 20_000 })
+    .toEqual(['status 1001 delivered applied', 'status 1003 delivered applied']);
+  await expect.poll(stored).toBe('');
+  await second.page.waitForTimeout(1_000);
+  expect(reports()).toHaveLength(2);
+});
+
+test('after an accepted finish the kept list shown without signal no longer offers it', async ({
+  appUrl,
+  backend,
+  openPhone,
+}) => {
+  const phone = await openPhone({ localStorage: JOSE });
+  const { page, context } = phone;
+  await page.goto(appUrl);
+  await visible(phone, 'Pedido No: 1002').click({ timeout: 15_000 });
+  // The finish is accepted; every list after it fails.
+  const ordersUrl = `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/**`;
+  await context.route(ordersUrl, (route) => route.abort('internetdisconnected'));
+  const detail = page.getByTestId('route-detailOrder');
+  await detail.getByText('Notificar entrega de la aorden', { exact: true }).click();
+  await detail.waitFor({ state: 'detached', timeout: 10_000 });
+  await page
+    .getByText(/^Sin conexión\. Solicitudes de las \d\d:\d\d$/)
+    .filter({ visible: true })
+    .waitFor();
+  await visible(phone, 'Pedido No: 1001').waitFor();
+  await expect(visible(phone, 'Pedido No: 1002')).toHaveCount(0);
+  await screenshot(page, 'report-owner-kept-list-follows');
+  expect(backend.lines).toContain('status 1002 finish applied');
+});
