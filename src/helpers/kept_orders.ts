@@ -69,3 +69,26 @@ export function clockTime(at: number): string {
   const date = new Date(at);
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
+
+/** How long a kept list may stand in for the current one: about a working day. */
+export const KEPT_SHOWN_MS = 12 * 60 * 60 * 1000;
+
+/**
+ * The banner over a kept list: why it is shown (no answer at all, or an answer that was a
+ * failure) and when it arrived, with its date when that was not today. Undefined when the list
+ * is too old to stand in for today's.
+ */
+export function keptBanner(at: number, now: number, noAnswer: boolean): string | undefined {
+  if (now - at > KEPT_SHOWN_MS) return undefined;
+  const why = noAnswer ? 'Sin conexión' : 'El servidor no respondió bien';
+  const then = new Date(at);
+  const today = new Date(now);
+  const sameDay =
+    then.getFullYear() === today.getFullYear() &&
+    then.getMonth() === today.getMonth() &&
+    then.getDate() === today.getDate();
+  const day = `${String(then.getDate()).padStart(2, '0')}/${String(then.getMonth() + 1).padStart(2, '0')}`;
+  return sameDay
+    ? `${why}. Solicitudes de las ${clockTime(at)}`
+    : `${why}. Solicitudes del ${day} a las ${clockTime(at)}`;
+}

@@ -19,7 +19,7 @@ import { ResponseModel } from '../models/response_model';
 import { connectivity } from '../platform/connectivity/fake';
 import { keyValueStore } from '../platform/storage/fake';
 import { ReadingError } from '../models/reading';
-import { NetworkError } from '../providers/errors';
+import { NetworkError, StatusError } from '../providers/errors';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { HomeView, TAP_GUARD_MS } from './home_view';
 import { RouteStub } from '../testing/route_stub';
@@ -257,12 +257,46 @@ describe('without signal', () => {
       }),
     );
     await new Preferences().initPreferences();
+    jest.setSystemTime(new Date(2026, 11, 19, 9, 30));
     const { bloc } = await showHome([down]);
     await pass(500);
     expect(screen.getByText('Sin conexión. Solicitudes de las 07:05')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Pedido No: 1002'));
     expect(bloc.selectSale?.saleId).toBe(1002);
     expect(screen.getByTestId('route-detailOrder')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no answer, kept today', down, [19, 7, 5], 'Sin conexión. Solicitudes de las 07:05'],
+    [
+      'no answer, kept last night',
+      down,
+      [18, 22, 10],
+      'Sin conexión. Solicitudes del 18/12 a las 22:10',
+    ],
+    [
+      'an answer that is a failure',
+      () => Promise.reject(new StatusError(500)),
+      [19, 7, 5],
+      'El servidor no respondió bien. Solicitudes de las 07:05',
+    ],
+    ['no answer, kept three days ago', down, [16, 9, 0], undefined],
+  ])('%s: the banner says why and since when', async (_, failure, [day, hour, minute], banner) => {
+    const at = new Date(2026, 11, day!, hour, minute).getTime();
+    const answer = { error: true, message: null, sales: [sale(1001, 1)] };
+    keyValueStore.persisted.set('kept_orders_1', JSON.stringify({ v: 1, at, answer }));
+    await new Preferences().initPreferences();
+    jest.setSystemTime(new Date(2026, 11, 19, 9, 30));
+    await showHome([failure]);
+    await pass(500);
+    if (banner) {
+      expect(screen.getByText(banner)).toBeOnTheScreen();
+      expect(cards()).toEqual(['Pedido No: 1001']);
+    } else {
+      // Too old to pass for today's list.
+      expect(screen.getByText('No se pudieron cargar las solicitudes')).toBeOnTheScreen();
+      expect(screen.queryByText(/^Pedido No: /)).toBeNull();
+    }
   });
 
   test.each([

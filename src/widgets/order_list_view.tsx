@@ -22,8 +22,8 @@ export type OrderListState =
   | { kind: 'failed'; message: string }
   | { kind: 'loading' }
   | { kind: 'shown'; sales: readonly Sale[] }
-  /** The fetch failed; the list kept from `time` (HH:MM) stands in. */
-  | { kind: 'kept'; sales: readonly Sale[]; time: string };
+  /** The fetch failed; the list kept earlier stands in, under `banner` (why, and since when). */
+  | { kind: 'kept'; sales: readonly Sale[]; banner: string };
 
 /** A message the courier reads once, then dismisses. */
 export interface ListNotice {
@@ -60,7 +60,7 @@ export function OrderListView({
       {notices.map((notice, index) => (
         <Notice key={`${index}-${notice.text}`} notice={notice} />
       ))}
-      {state.kind === 'kept' ? <KeptBanner time={state.time} onRetry={onRetry} /> : null}
+      {state.kind === 'kept' ? <KeptBanner text={state.banner} onRetry={onRetry} /> : null}
       <View style={styles.fill}>
         <ListBody
           state={state}
@@ -143,12 +143,10 @@ function FetchFailure({ message, onRetry }: { message: string; onRetry: () => vo
   );
 }
 
-function KeptBanner({ time, onRetry }: { time: string; onRetry: () => void }) {
+function KeptBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <Text style={[styles.bannerText, { fontSize: sp(13) }]}>
-        {`Sin conexión. Solicitudes de las ${time}`}
-      </Text>
+      <Text style={[styles.bannerText, { fontSize: sp(13) }]}>{text}</Text>
       <Pressable
         accessibilityRole="button"
         hitSlop={8}

@@ -6,11 +6,11 @@ import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
 import type { OutboxRefusal } from '../bloc/outbox_bloc';
 import { Session } from '../bloc/session';
-import { clockTime } from '../helpers/kept_orders';
+import { keptBanner } from '../helpers/kept_orders';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/root_holders';
 import { useListen } from '../helpers/use_listen';
 import type { Sale } from '../models/order_model';
-import { courierMessage } from '../providers/errors';
+import { courierMessage, NoAnswerError } from '../providers/errors';
 import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 import { PushNotificationService } from '../services/push_notifications_service';
@@ -44,10 +44,15 @@ export function useOrderList(): {
   const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
   const rehearsal = useDetailRehearsal(listed && focused);
 
-  // Without signal the last list kept for this courier stands in for the failure.
+  // Without a good answer the last list kept for this courier stands in for the failure,
+  // unless it is too old to pass for today's.
+  const banner =
+    bloc.failure && bloc.kept
+      ? keptBanner(bloc.kept.at, Date.now(), bloc.failure instanceof NoAnswerError)
+      : undefined;
   const state: OrderListState = bloc.failure
-    ? bloc.kept
-      ? { kind: 'kept', sales: bloc.kept.orders.sales, time: clockTime(bloc.kept.at) }
+    ? bloc.kept && banner
+      ? { kind: 'kept', sales: bloc.kept.orders.sales, banner }
       : { kind: 'failed', message: courierMessage(bloc.failure) }
     : bloc.isLoading
       ? { kind: 'loading' }
