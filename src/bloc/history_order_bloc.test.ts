@@ -129,6 +129,41 @@ describe('HistoryOrderBloc', () => {
     expect(bloc.day(at(20, 0))).toEqual([]);
   });
 
+  test('a record dated after today by a clock running ahead shows on today', async () => {
+    const { preferences, session } = await signedIn('1');
+    const bloc = new HistoryOrderBloc(preferences, session, () => at(20, 9));
+    bloc.recordFinished('1', sale(1, 'effective', 100), at(21, 9), { pending: false });
+    bloc.recordFinished('1', sale(2, 'effective', 100), at(20, 8), { pending: false });
+    expect(bloc.day(at(20, 9)).map((kept) => kept.saleId)).toEqual([1, 2]);
+    expect(bloc.totals(at(20, 9)).count).toBe(2);
+    expect(bloc.day(at(19, 9))).toEqual([]);
+  });
+
+  test('what reads badly is kept aside; two records of one sale show once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const record = (saleId: number, finishedAt: number, pending: boolean) => ({
+      sale_id: saleId,
+      name_client: null,
+      address: null,
+      payment: 'effective',
+      amount: '100',
+      finished_at: finishedAt,
+      pending,
+    });
+    const text = JSON.stringify({
+      v: 1,
+      orders: [record(1, at(20, 9), true), record(1, at(20, 8), false), { sale_id: 'x' }],
+    });
+    const { preferences, bloc } = await signedIn('1', { history_1: text });
+    expect(bloc.day(at(20, 0)).map((kept) => [kept.saleId, kept.pending])).toEqual([[1, false]]);
+    expect(bloc.totals(at(20, 0)).count).toBe(1);
+    bloc.recordFinished('1', sale(2, 'effective', 100), at(20, 10), { pending: false });
+    await preferences.flush();
+    expect(JSON.parse(keyValueStore.persisted.get('unread_history_1')!)).toEqual([text]);
+    expect(JSON.parse(keyValueStore.persisted.get('history_1')!).orders).toHaveLength(2);
+    log.mockRestore();
+  });
+
   test("a change for a courier not signed in goes to that courier's records, unseen", async () => {
     const { preferences, bloc } = await signedIn('2');
     const listener = jest.fn();
@@ -193,7 +228,7 @@ describe('pruneHistory at start-up', () => {
         orders: [
           ...JSON.parse(
             writeHistory([
-              kept(1, now - 60_000),
+              kept(1, now),
               kept(2, now - HISTORY_KEEP_MS + 1),
               kept(3, now - HISTORY_KEEP_MS),
               kept(4, at(1, 9)),
@@ -211,6 +246,18 @@ describe('pruneHistory at start-up', () => {
     expect(nextRun.day(now).map((record) => record.saleId)).toEqual([1]);
     expect(nextRun.day(at(13, 12)).map((record) => record.saleId)).toEqual([2]);
     log.mockRestore();
+  });
+
+  test('a clock days ahead prunes nothing the newest record still keeps', async () => {
+    const lastRecord = at(20, 12);
+    const { preferences, session } = await signedIn('1', {
+      history_1: writeHistory([kept(1, lastRecord), kept(2, at(15, 9)), kept(3, at(10, 9))]),
+    });
+    pruneHistory(preferences, session, at(28, 12));
+    const nextRun = new HistoryOrderBloc(preferences, session, () => at(20, 13));
+    expect(nextRun.day(at(20, 13)).map((record) => record.saleId)).toEqual([1]);
+    expect(nextRun.day(at(15, 0)).map((record) => record.saleId)).toEqual([2]);
+    expect(nextRun.day(at(10, 0))).toEqual([]);
   });
 
   test('writes nothing when nothing is old, and keeps nothing after a sign-out', async () => {

@@ -40,12 +40,18 @@ export class HistoryOrderBloc extends ChangeNotifier {
   constructor(
     private readonly preferences: Preferences,
     private readonly session: Courier,
+    private readonly now: () => number = Date.now,
   ) {
     super();
   }
 
   /** Keeps `sale` as finished at `at`; a sale already kept is replaced (one record per sale). */
-  recordFinished(courierId: string, sale: Sale, at: number, { pending }: { pending: boolean }) {
+  recordFinished(
+    courierId: string,
+    sale: Sale,
+    at: number,
+    { pending, unconfirmed = false }: { pending: boolean; unconfirmed?: boolean },
+  ) {
     const saleId = sale.saleId;
     if (saleId === undefined || courierId === '') return;
     const record: HistoryRecord = {
@@ -56,6 +62,7 @@ export class HistoryOrderBloc extends ChangeNotifier {
       amount: amountToCollect(sale),
       finishedAt: at,
       pending,
+      ...(unconfirmed ? { unconfirmed } : {}),
     };
     const records = this._recordsOf(courierId).filter((kept) => kept.saleId !== saleId);
     this._save(courierId, [record, ...records].sort(newestFirst));
@@ -71,6 +78,21 @@ export class HistoryOrderBloc extends ChangeNotifier {
     );
   }
 
+  /**
+   * The sale left the courier's list with its "finish" never accepted: kept, since the courier
+   * did hand it over, but marked as not confirmed by the back-end.
+   */
+  markUnconfirmed(courierId: string, saleId: number): void {
+    const records = this._recordsOf(courierId);
+    if (!records.some((kept) => kept.saleId === saleId && !kept.unconfirmed)) return;
+    this._save(
+      courierId,
+      records.map((kept) =>
+        kept.saleId === saleId ? { ...kept, pending: false, unconfirmed: true } : kept,
+      ),
+    );
+  }
+
   /** The sale was not finished after all (its report was refused): it leaves the history. */
   forget(courierId: string, saleId: number): void {
     const records = this._recordsOf(courierId);
@@ -81,13 +103,16 @@ export class HistoryOrderBloc extends ChangeNotifier {
     );
   }
 
-  /** The signed-in courier's records of the local day that holds `date`, newest first. */
+  /**
+   * The signed-in courier's records of the local day that holds `date`, newest first. Today
+   * also holds what a clock running ahead dated after it: no other day would show it.
+   */
   day(date: number): readonly HistoryRecord[] {
     const records = this._mine();
     const start = startOfDay(date);
     const cache = this._dayCache;
     if (cache && cache.start === start && cache.version === this.version) return cache.records;
-    const end = nextDay(start);
+    const end = start === startOfDay(this.now()) ? Infinity : nextDay(start);
     const shown = records.filter((kept) => kept.finishedAt >= start && kept.finishedAt < end);
     this._dayCache = { start, version: this.version, records: shown };
     return shown;
@@ -132,11 +157,11 @@ export class HistoryOrderBloc extends ChangeNotifier {
   }
 
   private _stored(courierId: string): HistoryRecord[] {
-    return readHistory(this.preferences.getHistory(courierId)).sort(newestFirst);
+    return storedHistory(this.preferences, courierId);
   }
 
   private _save(courierId: string, records: HistoryRecord[]): void {
-    this.preferences.setHistory(courierId, writeHistory(records));
+    void this.preferences.setHistory(courierId, writeHistory(records));
     if (courierId !== this._owner || courierId !== this.session.courierId) return;
     this._records = records;
     this.notifyListeners();
@@ -144,8 +169,28 @@ export class HistoryOrderBloc extends ChangeNotifier {
 }
 
 /**
+ * A courier's stored records, newest first, one per sale. A text that does not read wholly is
+ * kept aside before anything is written over it.
+ */
+function storedHistory(preferences: Preferences, courierId: string): HistoryRecord[] {
+  const text = preferences.getHistory(courierId);
+  const { items, damaged } = readHistory(text);
+  if (damaged && text) preferences.keepAside(`history_${courierId}`, text);
+  const bySale = new Map<number, HistoryRecord>();
+  for (const record of items.sort(newestFirst)) {
+    const seen = bySale.get(record.saleId);
+    // Two records of one sale: the newest stands; it is pending only if both were.
+    if (!seen) bySale.set(record.saleId, record);
+    else if (seen.pending && !record.pending)
+      bySale.set(record.saleId, { ...seen, pending: false });
+  }
+  return [...bySale.values()];
+}
+
+/**
  * At start-up: the signed-in courier's records older than seven days go, and so does whatever
- * another courier left (a sign-out whose removal did not persist).
+ * another courier left (a sign-out whose removal did not persist). Old means old by the clock
+ * and by the newest record both, so a clock set days ahead prunes nothing it should keep.
  */
 export function pruneHistory(preferences: Preferences, session: Courier, now: number): void {
   const owner = session.courierId;
@@ -155,8 +200,13 @@ export function pruneHistory(preferences: Preferences, session: Courier, now: nu
       continue;
     }
     const stored = preferences.getHistory(id);
-    const kept = readHistory(stored).filter((record) => now - record.finishedAt < HISTORY_KEEP_MS);
+    const records = storedHistory(preferences, id);
+    const newest = records[0]?.finishedAt ?? now;
+    const kept = records.filter(
+      (record) =>
+        now - record.finishedAt < HISTORY_KEEP_MS || newest - record.finishedAt < HISTORY_KEEP_MS,
+    );
     const text = writeHistory(kept);
-    if (text !== stored) preferences.setHistory(id, text);
+    if (text !== stored) void preferences.setHistory(id, text);
   }
 }

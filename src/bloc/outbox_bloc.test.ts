@@ -2,7 +2,15 @@ import { Emitter } from '../helpers/emitter';
 import { OrderModel } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
 import { connectivity } from '../platform/connectivity/fake';
-import { NetworkError, StatusError, TimeoutError } from '../providers/errors';
+import {
+  InvalidResponseError,
+  NetworkError,
+  RedirectError,
+  StatusError,
+  TimeoutError,
+  TooLargeError,
+} from '../providers/errors';
+import { sharedOutboxStore } from '../testing/outbox_preferences';
 import { FIRST_RETRY_MS, LAST_RETRY_MS, OutboxBloc, readOutbox } from './outbox_bloc';
 import type { OutboxOutcome, OutboxReport } from './outbox_bloc';
 
@@ -20,52 +28,6 @@ const listOf = (...sales: [number, string][]) =>
 const lost = () => Promise.reject(new NetworkError(new TypeError('Failed to fetch')));
 
 /**
- * The stored outbox as the pages of one web app share it: a write by one page is heard by the
- * others, and a round holds a lock that the others wait for.
- */
-function sharedStore(stored: OutboxReport[] = []) {
-  const store = {
-    text: stored.length > 0 ? JSON.stringify({ v: 1, reports: stored }) : '',
-    aside: '',
-  };
-  const pages = new Set<() => void>();
-  let lock = Promise.resolve();
-  const page = () => {
-    let heard = () => {};
-    const me = () => heard();
-    pages.add(me);
-    return {
-      get getOutbox() {
-        return store.text;
-      },
-      setOutbox(value: string) {
-        store.text = value;
-        for (const other of pages) if (other !== me) other();
-      },
-      get getOutboxAside() {
-        return store.aside;
-      },
-      setOutboxAside(value: string) {
-        store.aside = value;
-      },
-      onOutboxChangedElsewhere(listener: () => void) {
-        heard = listener;
-        return () => (heard = () => {});
-      },
-      withOutboxLock<T>(run: () => Promise<T>): Promise<T> {
-        const result = lock.then(run);
-        lock = result.then(
-          () => {},
-          () => {},
-        );
-        return result;
-      },
-    };
-  };
-  return { store, page };
-}
-
-/**
  * An outbox over a stored text, a back-end whose list is `sales` (each accepted report moves
  * its sale on), and `failSend` deciding which sends get no answer.
  */
@@ -75,10 +37,10 @@ function setup(
     sales?: [number, string][];
     send?: (id: string, status: string) => Promise<ResponseModel>;
     list?: (courierId: string) => Promise<OrderModel>;
-    shared?: ReturnType<typeof sharedStore>;
+    shared?: ReturnType<typeof sharedOutboxStore>;
   } = {},
 ) {
-  const shared = options.shared ?? sharedStore(stored);
+  const shared = options.shared ?? sharedOutboxStore(stored);
   const preferences = shared.page();
   const sales = new Map(options.sales ?? []);
   const sent: string[] = [];
@@ -106,6 +68,7 @@ function setup(
     stored: () => readOutbox(shared.store.text),
     text: () => shared.store.text,
     aside: () => shared.store.aside,
+    shared,
   };
 }
 
@@ -169,12 +132,12 @@ describe('the stored outbox', () => {
     expect(list.mock.calls).toEqual([['1'], ['1']]);
     expect(send.mock.calls).toEqual([['1002', 'delivered']]);
     expect(stored()).toEqual([]);
-    expect(() => outbox.add(report(1003, 'finish', ''))).toThrow();
+    await expect(outbox.add(report(1003, 'finish', ''))).rejects.toThrow();
     expect(stored()).toEqual([]);
   });
 
   test("two pages over one store: neither drops the other's report, each is sent once", async () => {
-    const shared = sharedStore();
+    const shared = sharedOutboxStore();
     const sales: [number, string][] = [
       [1001, 'assigned'],
       [1002, 'assigned'],
@@ -217,16 +180,17 @@ describe('sending', () => {
   });
 
   test.each([
-    ['already at that status', [[1001, 'delivered']], 'delivered'],
-    ['already past it', [[1001, 'finish']], 'delivered'],
-    ['gone from the list', [], 'finish'],
-  ] as [string, [number, string][], string][])(
-    'a report whose sale is %s is done without being sent',
-    async (_, sales, status) => {
+    ['already at that status', [[1001, 'delivered']], 'delivered', 'applied'],
+    ['already past it', [[1001, 'finish']], 'delivered', 'applied'],
+    // Finished, or moved to another courier: nothing on the phone can tell which.
+    ['gone from the list', [], 'finish', 'unconfirmed'],
+  ] as [string, [number, string][], string, string][])(
+    'a report whose sale is %s leaves without being sent, %s',
+    async (_, sales, status, outcome) => {
       const { outbox, send, outcomes } = setup([report(1001, status)], { sales });
       await outbox.kick();
       expect(send).not.toHaveBeenCalled();
-      expect(outcomes).toEqual([`1001 ${status} applied`]);
+      expect(outcomes).toEqual([`1001 ${status} ${outcome}`]);
     },
   );
 
@@ -273,6 +237,17 @@ describe('sending', () => {
     expect(outbox.reports).toEqual([report(1001, 'delivered'), report(1001, 'finish')]);
   });
 
+  test('a report the store refuses to keep is not kept at all, and says so', async () => {
+    const { outbox, shared, stored } = setup([]);
+    shared.store.refuseWrites = true;
+    await expect(outbox.add(report(1001, 'delivered'))).resolves.toBe(false);
+    expect(outbox.reports).toEqual([]);
+    shared.store.refuseWrites = false;
+    await expect(outbox.add(report(1001, 'delivered'))).resolves.toBe(true);
+    expect(stored()).toEqual([report(1001, 'delivered')]);
+    outbox.stop();
+  });
+
   test.each([
     [
       '"error" false and the back-end\'s message',
@@ -284,9 +259,8 @@ describe('sending', () => {
       async () => new ResponseModel(false, '  '),
       'el servidor no aceptó el reporte',
     ],
-    ['an HTTP failure', () => Promise.reject(new StatusError(500)), 'Fallo al petición'],
   ])(
-    'a report answered with %s leaves, and the courier is told once',
+    'a report answered with %s while the list still has the sale before it is refused, and told',
     async (_, answer, reason) => {
       const { outbox, outcomes } = setup([report(1001, 'delivered'), report(1002, 'delivered')], {
         sales: [
@@ -304,6 +278,72 @@ describe('sending', () => {
       expect(outbox.refusals).toEqual([]);
     },
   );
+
+  test.each([
+    ['already at that status', 'delivered', 'applied'],
+    ['gone from the list', undefined, 'unconfirmed'],
+  ])(
+    'a refusal after the back-end applied a copy (sale %s) is not a refusal',
+    async (_, now, outcome) => {
+      // The first copy reached the back-end; its answer was lost; the copy sent again by the
+      // connection is refused.
+      const sales = new Map<number, string>([[1001, 'assigned']]);
+      const { outbox, outcomes } = setup([report(1001, 'delivered')], {
+        list: async () => listOf(...sales.entries()),
+        send: async () => {
+          if (now) sales.set(1001, now);
+          else sales.delete(1001);
+          return new ResponseModel(false, 'El pedido 1001 está en "delivered"');
+        },
+      });
+      await outbox.kick();
+      expect(outcomes).toEqual([`1001 delivered ${outcome}`]);
+      expect(outbox.refusals).toEqual([]);
+    },
+  );
+
+  test('a refusal is told again after a restart, until the courier has seen it', async () => {
+    const first = setup([report(1001, 'delivered')], {
+      sales: [[1001, 'assigned']],
+      send: async () => new ResponseModel(false, 'La orden fue cancelada por el cliente'),
+    });
+    await first.outbox.kick();
+    const next = setup([], { shared: first.shared });
+    expect(next.outbox.refusals.map((r) => r.text)).toEqual([
+      'No se pudo notificar la orden 1001: La orden fue cancelada por el cliente',
+    ]);
+    next.outbox.dismiss(next.outbox.refusals[0]!);
+    expect(setup([], { shared: first.shared }).outbox.refusals).toEqual([]);
+  });
+
+  test.each([
+    ['503 with Retry-After 30 s', () => new StatusError(503, 30_000), 30_000],
+    ['500', () => new StatusError(500), FIRST_RETRY_MS],
+    ['429', () => new StatusError(429), FIRST_RETRY_MS],
+    ['408', () => new StatusError(408), FIRST_RETRY_MS],
+    ['a refused redirect', () => new RedirectError(302), FIRST_RETRY_MS],
+    ['a too large answer', () => new TooLargeError(8), FIRST_RETRY_MS],
+    ['an unreadable answer', () => new InvalidResponseError('not JSON'), FIRST_RETRY_MS],
+  ])('%s keeps the report for a later round, not before the wait', async (_, failure, wait) => {
+    let fail = true;
+    const { outbox, sent, outcomes } = setup([report(1001, 'delivered')], {
+      sales: [[1001, 'assigned']],
+      send: async (id, status) => {
+        if (fail) throw failure();
+        return new ResponseModel(true, `${id} ${status}`);
+      },
+    });
+    await outbox.kick();
+    expect(outcomes).toEqual([]);
+    expect(outbox.refusals).toEqual([]);
+    expect(outbox.reports).toEqual([report(1001, 'delivered')]);
+    fail = false;
+    await jest.advanceTimersByTimeAsync(wait - 1);
+    expect(sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual(['1001 delivered sent']);
+    outbox.stop();
+  });
 
   test('without the list nothing is sent: a list that does not come, or comes refused', async () => {
     const refused = OrderModel.fromJson({ error: false, message: 'Repartidor desconocido.' });

@@ -1,39 +1,26 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { Emitter } from '../helpers/emitter';
-import type { Preferences } from '../helpers/preferences';
-import { parseJson } from '../models/json';
 import type { OrderModel } from '../models/order_model';
-import { asInt, asText, requireObject } from '../models/reading';
 import type { ResponseModel } from '../models/response_model';
 import type { Connectivity } from '../platform/connectivity/types';
-import { courierMessage, NoAnswerError, UNREADABLE_ANSWER } from '../providers/errors';
+import { NoAnswerError, StatusError } from '../providers/errors';
+import { OutboxStore, sameReport } from './outbox_store';
+import type { OutboxPreferences, OutboxRefusal, OutboxReport } from './outbox_store';
 
-/** A status report that got no answer, waiting to be sent. Nothing about the client. */
-export interface OutboxReport {
-  saleId: number;
-  status: string;
-  courierId: string;
-  /** When the courier made it, ms since the epoch. */
-  madeAt: number;
-}
+export { readOutbox } from './outbox_store';
+export type { OutboxRefusal, OutboxReport } from './outbox_store';
 
 /**
- * How a report left the outbox: 'sent' accepted by the back-end; 'applied' found already done
- * (the sale has that status or a later one, or left the list) and so not sent; 'refused'
- * answered `error` false or with an HTTP failure.
+ * How a report left the outbox: 'sent' accepted by the back-end; 'applied' not sent, as its
+ * maker's list already shows the sale at that status or a later one; 'unconfirmed' not sent,
+ * as the sale left the maker's list without the report ever being accepted (finished, or moved
+ * to another courier: only the back-end knows); 'refused' answered `error` false while the
+ * list still shows the sale before that status.
  */
-export type OutboxOutcome = 'sent' | 'applied' | 'refused';
-
-/** A refused report, for the orders page to show once. */
-export interface OutboxRefusal {
-  report: OutboxReport;
-  /** In Spanish, with the order number. */
-  text: string;
-}
+export type OutboxOutcome = 'sent' | 'applied' | 'unconfirmed' | 'refused';
 
 export interface OutboxDeps {
-  preferences: Pick<Preferences, 'getOutbox' | 'setOutbox' | 'getOutboxAside' | 'setOutboxAside'> &
-    Partial<Pick<Preferences, 'onOutboxChangedElsewhere' | 'withOutboxLock'>>;
+  preferences: OutboxPreferences;
   send(saleId: string, status: string): Promise<ResponseModel>;
   /** The orders list of the courier who made a report, fetched now. */
   list(courierId: string): Promise<OrderModel>;
@@ -44,82 +31,47 @@ export interface OutboxDeps {
 
 export const FIRST_RETRY_MS = 5_000;
 export const LAST_RETRY_MS = 5 * 60_000;
+/** The longest a back-end's Retry-After is obeyed; past it the back-off decides. */
+const LONGEST_RETRY_AFTER_MS = 15 * 60_000;
 
-const RECORD = 'Outbox';
 // The order a sale moves in; a report whose sale is already at its status or past it is done.
 const RANK: Record<string, number> = { assigned: 0, delivered: 1, finish: 2 };
 
-/** The outbox as stored: small and versioned. */
-function encode(reports: readonly OutboxReport[]): string {
-  return JSON.stringify({ v: 1, reports });
-}
-
-function readReport(value: unknown): OutboxReport {
-  const o = requireObject(value, 'OutboxReport');
-  const saleId = asInt(o.saleId, 'OutboxReport', 'saleId');
-  const status = asText(o.status, 'OutboxReport', 'status');
-  const courierId = asText(o.courierId, 'OutboxReport', 'courierId');
-  const madeAt = asInt(o.madeAt, 'OutboxReport', 'madeAt');
-  if (saleId === undefined || !status || courierId === undefined || madeAt === undefined) {
-    throw new Error(`OutboxReport: incomplete ${JSON.stringify(value)}`);
-  }
-  return { saleId, status, courierId, madeAt };
-}
-
-/** What reads of a stored outbox; what does not is logged and left out, never a crash. */
-export function readOutbox(text: string): OutboxReport[] {
-  if (text === '') return [];
-  let o: Record<string, unknown>;
-  try {
-    o = requireObject(parseJson(text), RECORD);
-    if (o.v !== 1) throw new Error(`${RECORD}: unknown version ${String(o.v)}`);
-    if (!Array.isArray(o.reports)) throw new Error(`${RECORD}.reports: not a list`);
-  } catch (error) {
-    console.log(`Stored outbox unreadable, dropped: ${String(error)} in ${text.slice(0, 200)}`);
-    return [];
-  }
-  const reports: OutboxReport[] = [];
-  for (const item of o.reports as unknown[]) {
-    try {
-      reports.push(readReport(item));
-    } catch (error) {
-      console.log(`Stored outbox report dropped: ${String(error)}`);
-    }
-  }
-  return reports;
-}
-
-const sameReport = (a: OutboxReport, b: OutboxReport) =>
-  a.saleId === b.saleId &&
-  a.status === b.status &&
-  a.courierId === b.courierId &&
-  a.madeAt === b.madeAt;
-
-/** Whether the list shows the report as done: its sale at that status or later, or gone. */
-function alreadyApplied(list: OrderModel, report: OutboxReport): boolean {
+/** Where the maker's list puts a report: done already, gone from it, or still to do. */
+export function standing(list: OrderModel, report: OutboxReport): 'has' | 'left' | 'before' {
   const sale = list.sales.find((item) => item.saleId === report.saleId);
-  if (!sale) return true;
+  if (!sale) return 'left';
   const now = RANK[sale.status ?? ''];
   const wanted = RANK[report.status];
-  return now !== undefined && wanted !== undefined && now >= wanted;
+  return now !== undefined && wanted !== undefined && now >= wanted ? 'has' : 'before';
 }
 
 /** Ends a round: nothing more can be learnt or sent until signal comes back. */
 class NoSignal extends Error {}
 
+/** Ends a round: the back-end answered with a failure; it is asked again after `waitMs`. */
+class BackEndTrouble extends Error {
+  constructor(readonly waitMs: number | undefined) {
+    super('back-end trouble');
+  }
+}
+
 /**
- * The status reports that ended without any answer from the back-end, kept across runs and
+ * The status reports that ended without an answer the app could take, kept across runs and
  * sign-outs until the back-end has them. One send at a time; a sale's reports in the order
  * made; a sale whose report gets no answer waits for the next round without holding back the
  * others. Before a courier's reports go, their list is asked for: what it already shows is not
- * sent again. The stored outbox is the truth: another page of the web app may change it, so
- * each change is made to what is stored now, and a round runs under a lock of the store.
+ * sent again. Only `error` false with the list still showing the sale before that status is a
+ * refusal; any other failure keeps the report for a later round (back-off, the back-end's
+ * Retry-After obeyed). Each change is made to what is stored now, and a round holds a lock of
+ * the store, so another page of the web app neither loses nor repeats a report.
  */
 export class OutboxBloc extends ChangeNotifier {
   /** Each report leaving the outbox, once. Replays nothing. */
   readonly settled = new Emitter<{ report: OutboxReport; outcome: OutboxOutcome }>();
+  private readonly _store: OutboxStore;
   private _reports: OutboxReport[];
-  private _refusals: OutboxRefusal[] = [];
+  private _refusals: OutboxRefusal[];
   private _running: Promise<void> | undefined;
   private _again = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,14 +80,16 @@ export class OutboxBloc extends ChangeNotifier {
 
   constructor(private readonly deps: OutboxDeps) {
     super();
-    this._reports = this._read();
+    this._store = new OutboxStore(deps.preferences);
+    this._reports = this._store.read();
+    this._refusals = this._store.readRefusals();
   }
 
   get reports(): readonly OutboxReport[] {
     return this._reports;
   }
 
-  /** Refused reports not yet seen by the courier. */
+  /** Refused reports not yet seen by the courier, kept across runs until then. */
   get refusals(): readonly OutboxRefusal[] {
     return this._refusals;
   }
@@ -156,22 +110,22 @@ export class OutboxBloc extends ChangeNotifier {
     this._stops = [
       // Another page of the web app changed the stored outbox.
       preferences.onOutboxChangedElsewhere?.(() => {
-        this._reports = this._read();
+        this._reports = this._store.read();
         this.notifyListeners();
         if (this._reports.length > 0 && !this._running && this._timer === undefined) {
           this._schedule();
         }
       }) ?? (() => {}),
       connectivity.onChange((online) => {
-        if (online) this.kick();
+        if (online) void this.kick();
       }),
-      connectivity.onForeground(() => this.kick()),
+      connectivity.onForeground(() => void this.kick()),
       // Our own list fetches are answers too: they do not start another round.
       answers.listen(() => {
-        if (!this._running) this.kick();
+        if (!this._running) void this.kick();
       }),
     ];
-    if (this._reports.length > 0) this.kick();
+    if (this._reports.length > 0) void this.kick();
   }
 
   stop(): void {
@@ -180,17 +134,29 @@ export class OutboxBloc extends ChangeNotifier {
     this._clearTimer();
   }
 
-  /** Keeps a report that got no answer; it is sent on the next try. */
-  add(report: OutboxReport): void {
+  /**
+   * Keeps a report that got no answer; it is sent on a later try. Resolves true once the store
+   * has it (tried twice); false means it is not kept at all, and the courier must be told.
+   */
+  async add(report: OutboxReport): Promise<boolean> {
     if (report.courierId === '') throw new Error('Outbox: a report must name its courier');
-    this._change((reports) => [...reports, report]);
+    const kept =
+      (await this._change((reports) => [...reports, report])) ||
+      (await this._store.write(this._reports));
+    if (!kept) {
+      console.log(`Outbox: ${report.status} of ${report.saleId} could not be stored`);
+      void this._change((reports) => reports.filter((item) => !sameReport(item, report)));
+      return false;
+    }
     // It has just failed for want of signal: wait for a trigger or the first retry.
     if (!this._running && this._timer === undefined) this._schedule();
+    return true;
   }
 
   /** The courier saw this refusal. */
   dismiss(refusal: OutboxRefusal): void {
     this._refusals = this._refusals.filter((item) => item !== refusal);
+    void this._store.writeRefusals(this._refusals);
     this.notifyListeners();
   }
 
@@ -221,14 +187,22 @@ export class OutboxBloc extends ChangeNotifier {
 
   private async _rounds(): Promise<void> {
     // Another page may have sent or added reports while this one waited for the lock.
-    this._reports = this._read();
+    this._reports = this._store.read();
     let progress = false;
+    let waitMs: number | undefined;
     do {
       this._again = false;
-      progress = (await this._round()) || progress;
+      try {
+        progress = (await this._round()) || progress;
+      } catch (error) {
+        if (error instanceof NoSignal) break;
+        if (!(error instanceof BackEndTrouble)) throw error;
+        waitMs = error.waitMs;
+        break;
+      }
     } while (this._again && this._reports.length > 0);
     if (progress) this._delay = FIRST_RETRY_MS;
-    if (this._reports.length > 0) this._schedule();
+    if (this._reports.length > 0) this._schedule(waitMs);
     else this._delay = FIRST_RETRY_MS;
   }
 
@@ -236,12 +210,8 @@ export class OutboxBloc extends ChangeNotifier {
   private async _round(): Promise<boolean> {
     let progress = false;
     const couriers = [...new Set(this._reports.map((report) => report.courierId))];
-    try {
-      for (const courierId of couriers) {
-        if (await this._sendFor(courierId)) progress = true;
-      }
-    } catch (error) {
-      if (!(error instanceof NoSignal)) throw error;
+    for (const courierId of couriers) {
+      if (await this._sendFor(courierId)) progress = true;
     }
     return progress;
   }
@@ -256,42 +226,46 @@ export class OutboxBloc extends ChangeNotifier {
     for (const saleId of sales) {
       let report: OutboxReport | undefined;
       while ((report = this._firstOf(courierId, saleId))) {
-        if (alreadyApplied(list, report)) {
-          this._settle(report, 'applied');
+        const before = standing(list, report);
+        if (before !== 'before') {
+          await this._settle(report, before === 'has' ? 'applied' : 'unconfirmed');
           progress = true;
           continue;
         }
-        let answer: ResponseModel;
-        try {
-          answer = await this.deps.send(String(report.saleId), report.status);
-        } catch (error) {
-          console.log(`Outbox: ${report.status} of ${report.saleId} failed: ${String(error)}`);
-          // The back-end may have it: the next round's list will say.
-          if (error instanceof NoAnswerError) break;
-          this._refuse(report, courierMessage(error));
-          progress = true;
-          continue;
-        }
+        const answer = await this._send(report);
+        if (!answer) break;
+        // Whatever the answer, the list says where the sale stands now.
+        const fresh = await this._list(courierId);
+        if (!fresh) return progress;
+        list = fresh;
+        const after = standing(list, report);
         progress = true;
-        if (answer.accepted === true) {
-          this._settle(report, 'sent');
-          const fresh = await this._list(courierId);
-          if (!fresh) return progress;
-          list = fresh;
-        } else {
-          this._refuse(
-            report,
-            answer.accepted === false
-              ? answer.message?.trim() || 'el servidor no aceptó el reporte'
-              : UNREADABLE_ANSWER,
-          );
-        }
+        if (answer.accepted === true) await this._settle(report, 'sent');
+        else if (after === 'has') await this._settle(report, 'applied');
+        else if (after === 'left') await this._settle(report, 'unconfirmed');
+        else if (answer.accepted === false) await this._refuse(report, answer.message);
+        // An answer that says neither: the report waits for a later look.
+        else break;
       }
     }
     return progress;
   }
 
-  /** The courier's list now; undefined when it came back unreadable or refused. */
+  /** The back-end's answer, or undefined when none came (the sale waits for a later round). */
+  private async _send(report: OutboxReport): Promise<ResponseModel | undefined> {
+    try {
+      return await this.deps.send(String(report.saleId), report.status);
+    } catch (error) {
+      console.log(`Outbox: ${report.status} of ${report.saleId} failed: ${String(error)}`);
+      // The back-end may have it: the next round's list will say.
+      if (error instanceof NoAnswerError) return undefined;
+      // A failure of the back-end or on the way (5xx, 429, a redirect, too large...): the
+      // report is kept and the round ends, so as not to press a back-end in trouble.
+      throw new BackEndTrouble(error instanceof StatusError ? error.retryAfterMs : undefined);
+    }
+  }
+
+  /** The courier's list now; undefined when it came back refused or with a failure. */
   private async _list(courierId: string): Promise<OrderModel | undefined> {
     try {
       const list = await this.deps.list(courierId);
@@ -300,6 +274,7 @@ export class OutboxBloc extends ChangeNotifier {
     } catch (error) {
       console.log(`Outbox: the orders list did not come: ${String(error)}`);
       if (error instanceof NoAnswerError) throw new NoSignal();
+      if (error instanceof StatusError) throw new BackEndTrouble(error.retryAfterMs);
       return undefined;
     }
   }
@@ -308,17 +283,19 @@ export class OutboxBloc extends ChangeNotifier {
     return this._reports.find((r) => r.courierId === courierId && r.saleId === saleId);
   }
 
-  private _refuse(report: OutboxReport, reason: string): void {
+  private async _refuse(report: OutboxReport, message: string | undefined): Promise<void> {
+    const reason = message?.trim() || 'el servidor no aceptó el reporte';
     this._refusals = [
       ...this._refusals,
       { report, text: `No se pudo notificar la orden ${report.saleId}: ${reason}` },
     ];
-    this._settle(report, 'refused');
+    await this._store.writeRefusals(this._refusals);
+    await this._settle(report, 'refused');
   }
 
-  private _settle(report: OutboxReport, outcome: OutboxOutcome): void {
+  private async _settle(report: OutboxReport, outcome: OutboxOutcome): Promise<void> {
     console.log(`Outbox: ${report.status} of ${report.saleId} ${outcome}`);
-    this._change((reports) => reports.filter((item) => !sameReport(item, report)));
+    await this._change((reports) => reports.filter((item) => !sameReport(item, report)));
     try {
       this.settled.add({ report, outcome });
     } catch (error) {
@@ -326,30 +303,19 @@ export class OutboxBloc extends ChangeNotifier {
     }
   }
 
-  /** The stored reports now. Reports of no courier are set aside: no list can check them. */
-  private _read(): OutboxReport[] {
-    const { preferences } = this.deps;
-    const reports = readOutbox(preferences.getOutbox);
-    const owned = reports.filter((report) => report.courierId !== '');
-    if (owned.length === reports.length) return reports;
-    const unowned = reports.filter((report) => report.courierId === '');
-    console.log(`Outbox: ${unowned.length} report(s) of no courier set aside, not sent`);
-    preferences.setOutboxAside(encode([...readOutbox(preferences.getOutboxAside), ...unowned]));
-    preferences.setOutbox(owned.length > 0 ? encode(owned) : '');
-    return owned;
-  }
-
   /** Changes what is stored now, not this page's older copy of it, and shows the result. */
-  private _change(change: (stored: OutboxReport[]) => OutboxReport[]): void {
-    this._reports = change(this._read());
-    this.deps.preferences.setOutbox(this._reports.length > 0 ? encode(this._reports) : '');
+  private _change(change: (stored: OutboxReport[]) => OutboxReport[]): Promise<boolean> {
+    this._reports = change(this._store.read());
+    const written = this._store.write(this._reports);
     this.notifyListeners();
+    return written;
   }
 
-  private _schedule(): void {
+  private _schedule(waitMs?: number): void {
     this._clearTimer();
-    const delay = this._delay;
+    const backOff = this._delay;
     this._delay = Math.min(this._delay * 2, LAST_RETRY_MS);
+    const delay = Math.max(backOff, Math.min(waitMs ?? 0, LONGEST_RETRY_AFTER_MS));
     this._timer = setTimeout(() => {
       this._timer = undefined;
       void this.kick();

@@ -6,6 +6,7 @@ import { connectivity } from '../platform/connectivity/fake';
 import { NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { OutboxBloc } from './outbox_bloc';
 import type { OutboxOutcome } from './outbox_bloc';
+import { sharedOutboxStore } from '../testing/outbox_preferences';
 import { StatusReports } from './status_reports';
 import type { ReportOutcome } from './status_reports';
 
@@ -36,16 +37,9 @@ function held<T>() {
  */
 function setup(options: { list?: (courierId: string) => Promise<OrderModel> } = {}) {
   const session = { courierId: '1' };
-  let stored = '';
+  const shared = sharedOutboxStore();
   const outbox = new OutboxBloc({
-    preferences: {
-      get getOutbox() {
-        return stored;
-      },
-      setOutbox: (value: string) => (stored = value),
-      getOutboxAside: '',
-      setOutboxAside: () => {},
-    },
+    preferences: shared.page(),
     send: () => new Promise(() => {}),
     list: () => new Promise(() => {}),
     answers: new Emitter(),
@@ -55,14 +49,25 @@ function setup(options: { list?: (courierId: string) => Promise<OrderModel> } = 
   const calls: string[] = [];
   const history = {
     recordFinished: jest.fn(
-      (courierId: string, finished: Sale, at: number, { pending }: { pending: boolean }) =>
-        calls.push(`history ${courierId} ${finished.saleId} at ${at - NOW} pending ${pending}`),
+      (
+        courierId: string,
+        finished: Sale,
+        at: number,
+        { pending, unconfirmed }: { pending: boolean; unconfirmed?: boolean },
+      ) =>
+        calls.push(
+          `history ${courierId} ${finished.saleId} at ${at - NOW} pending ${pending}` +
+            (unconfirmed ? ' unconfirmed' : ''),
+        ),
     ),
     markDone: jest.fn((courierId: string, saleId: number) =>
       calls.push(`done ${courierId} ${saleId}`),
     ),
     forget: jest.fn((courierId: string, saleId: number) =>
       calls.push(`forget ${courierId} ${saleId}`),
+    ),
+    markUnconfirmed: jest.fn((courierId: string, saleId: number) =>
+      calls.push(`unconfirmed ${courierId} ${saleId}`),
     ),
   };
   const orders: {
@@ -93,7 +98,19 @@ function setup(options: { list?: (courierId: string) => Promise<OrderModel> } = 
     outcomes.push(`${saleId} ${outcome}`),
   );
   const later = (ms: number) => (clock += ms);
-  return { reports, session, outbox, history, orders, update, list, calls, outcomes, later };
+  return {
+    reports,
+    session,
+    outbox,
+    shared,
+    history,
+    orders,
+    update,
+    list,
+    calls,
+    outcomes,
+    later,
+  };
 }
 
 let log: jest.SpyInstance;
@@ -157,8 +174,8 @@ describe('a report belongs to the courier who pressed', () => {
     session.courierId = '2';
     await jest.advanceTimersByTimeAsync(0);
     expect(list.mock.calls).toEqual([['1']]);
-    // Gone from José's list after his finish: the back-end has it.
-    expect(calls).toEqual(['history 1 1002 at 0 pending false', 'kept 1 1002 finish']);
+    // Gone from José's list after his finish: finished, or moved to someone else.
+    expect(calls).toEqual(['history 1 1002 at 0 pending false unconfirmed']);
     expect(outcomes).toEqual(['1002 gone']);
   });
 
@@ -166,6 +183,7 @@ describe('a report belongs to the courier who pressed', () => {
     ['a finish sent', 'finish', 'sent', ['done 1 1002']],
     ['a finish found applied', 'finish', 'applied', ['done 1 1002']],
     ['a finish refused', 'finish', 'refused', ['forget 1 1002']],
+    ['a finish whose order left the list', 'finish', 'unconfirmed', ['unconfirmed 1 1002']],
     ['a delivered refused', 'delivered', 'refused', []],
   ])(
     "%s by the outbox changes its maker's history, with another courier signed in",
@@ -190,7 +208,7 @@ describe('a report belongs to the courier who pressed', () => {
 
 describe('what the bar shows', () => {
   test('busy from the press to the answer; a second press meanwhile sends nothing', async () => {
-    const { reports, update } = setup();
+    const { reports, update } = setup({ list: async () => listOf(sale('assigned')) });
     const request = held<ResponseModel>();
     update.mockReturnValue(request.promise);
     const shown = sale('assigned');
@@ -200,7 +218,7 @@ describe('what the bar shows', () => {
     expect(reports.view(shown)).toMatchObject({ busy: true, enabled: false });
     request.answer(new ResponseModel(false, 'No se puede'));
     await jest.advanceTimersByTimeAsync(0);
-    // Refused: the same bar, nothing said.
+    // Refused, and the list still has the sale before it: the same bar, nothing said.
     expect(reports.view(shown)).toEqual({
       label: 'Notificar orden en dirección de entrega',
       enabled: true,
@@ -228,12 +246,13 @@ describe('what the bar shows', () => {
     expect(orders.selectOrderDetail).toHaveBeenCalledTimes(selected);
   });
 
-  test('a pending delivered offers the finish, which joins the outbox without a send', () => {
+  test('a pending delivered offers the finish, which joins the outbox without a send', async () => {
     const { reports, outbox, update, calls, outcomes } = setup();
-    outbox.add({ saleId: 1002, status: 'delivered', courierId: '1', madeAt: 1 });
+    await outbox.add({ saleId: 1002, status: 'delivered', courierId: '1', madeAt: 1 });
     const shown = sale('assigned');
     expect(reports.view(shown).label).toBe('Notificar entrega de la aorden');
     reports.report(shown);
+    await jest.advanceTimersByTimeAsync(0);
     expect(update).not.toHaveBeenCalled();
     expect(outbox.reports.map((report) => report.status)).toEqual(['delivered', 'finish']);
     expect(outbox.kick).toHaveBeenCalled();
@@ -246,6 +265,54 @@ describe('what the bar shows', () => {
     reports.report(shown);
     expect(outbox.reports).toHaveLength(2);
     outbox.stop();
+  });
+
+  test.each([
+    ['at the status reported', sale('delivered'), ['kept 1 1002 delivered'], [], 1],
+    ['past it', sale('finish'), ['kept 1 1002 delivered'], [], 1],
+    ['gone', undefined, [], ['1002 gone'], 0],
+  ])(
+    'a refusal with the sale %s in the list afterwards counts as applied',
+    async (_, now, calledFor, told, selected) => {
+      const { reports, orders, update, calls, outcomes } = setup({
+        list: async () => (now ? listOf(now) : listOf()),
+      });
+      const shown = sale('assigned');
+      orders.selectSale = shown;
+      update.mockResolvedValue(new ResponseModel(false, 'El pedido 1002 está en "delivered"'));
+      reports.report(shown);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls).toEqual(calledFor);
+      expect(outcomes).toEqual(told);
+      expect(orders.selectOrderDetail).toHaveBeenCalledTimes(selected);
+      expect(reports.view(shown)).toMatchObject({ busy: false, problem: undefined });
+    },
+  );
+
+  test('a refused finish whose sale is gone afterwards is in the history as unconfirmed', async () => {
+    const { reports, update, calls, outcomes } = setup({ list: async () => listOf() });
+    update.mockResolvedValue(new ResponseModel(false, 'no'));
+    reports.report(sale('delivered'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['history 1 1002 at 0 pending false unconfirmed']);
+    expect(outcomes).toEqual(['1002 gone']);
+  });
+
+  test('a report the phone could not store is not announced as kept, and the bar stays', async () => {
+    const { reports, shared, outbox, update, calls, outcomes } = setup();
+    shared.store.refuseWrites = true;
+    update.mockRejectedValue(new TimeoutError(3000));
+    const shown = sale('delivered');
+    reports.report(shown);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outbox.reports).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(outcomes).toEqual([]);
+    expect(reports.view(shown)).toMatchObject({
+      label: 'Notificar entrega de la aorden',
+      enabled: true,
+      problem: expect.stringMatching(/no pudo guardar el reporte/),
+    });
   });
 
   test('a lost connection keeps a delivered without history, and the kept list follows', async () => {

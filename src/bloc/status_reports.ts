@@ -2,19 +2,20 @@ import { ChangeNotifier } from '../helpers/change_notifier';
 import { Emitter } from '../helpers/emitter';
 import type { OrderModel, Sale } from '../models/order_model';
 import type { ResponseModel } from '../models/response_model';
+import { forLog } from '../models/stored';
 import { courierMessage, NoAnswerError, UNREADABLE_ANSWER } from '../providers/errors';
 import type { Repository } from '../providers/repository';
 import type { HistoryOrderBloc } from './history_order_bloc';
 import type { OrderBloc } from './order_bloc';
+import { standing } from './outbox_bloc';
 import type { OutboxBloc, OutboxOutcome, OutboxReport } from './outbox_bloc';
 import type { Courier } from './session';
 import { STATUS_FINISH, statusStep, UpdateStateOrderBloc } from './update_state_order_bloc';
 
 const REPORT_FAILED = 'No se pudo notificar el pedido';
+const NOT_KEPT = `${REPORT_FAILED}: no hay señal y el teléfono no pudo guardar el reporte. Vuelve a intentarlo.`;
 /** The bar of a sale whose "finish" waits in the outbox: nothing is left to report. */
 const FINISH_PENDING = 'Entrega pendiente de envío';
-// The order a sale moves in; a sale at the reported status or past it has the report.
-const RANK: Record<string, number> = { assigned: 0, delivered: 1, finish: 2 };
 
 /** What the detail page shows of a sale's report. */
 export interface ReportView {
@@ -57,7 +58,7 @@ export interface StatusReportsDeps {
     OutboxBloc,
     'add' | 'kick' | 'pendingStatus' | 'settled' | 'addListener' | 'removeListener'
   >;
-  history: Pick<HistoryOrderBloc, 'recordFinished' | 'markDone' | 'forget'>;
+  history: Pick<HistoryOrderBloc, 'recordFinished' | 'markDone' | 'markUnconfirmed' | 'forget'>;
   orders: Pick<OrderBloc, 'selectSale' | 'selectOrderDetail' | 'followReport'>;
   /** The maker's orders list, fetched now. */
   list(courierId: string): Promise<OrderModel>;
@@ -106,19 +107,19 @@ export class StatusReports extends ChangeNotifier {
     if (pending === STATUS_FINISH) return;
     const status = statusStep(pending ?? sale.status).send;
     const made: Made = { sale, saleId, status, courierId, madeAt: this._now() };
+    this._set(saleId, { courierId, busy: true });
     if (pending !== undefined) {
       // Behind a pending report of the same sale: the outbox sends them in the order made.
-      this._keep(made);
-      void this.deps.outbox.kick();
+      void this._keep(made).then(() => this.deps.outbox.kick());
       return;
     }
-    this._set(saleId, { courierId, busy: true });
     void this._send(made);
   }
 
   /**
-   * Follows the outbox: a kept finish that got through is done in its maker's history, a
-   * refused one leaves it; the sale on show is looked up again. Returns the stop.
+   * Follows the outbox: a kept finish that got through is done in its maker's history, one
+   * whose order left the list unconfirmed, a refused one leaves it; the sale on show is looked
+   * up again. Returns the stop.
    */
   hearOutbox(): () => void {
     return this.deps.outbox.settled.listen(({ report, outcome }) => this._settled(report, outcome));
@@ -142,25 +143,34 @@ export class StatusReports extends ChangeNotifier {
       this._set(made.saleId, undefined);
       this._tell(made, 'accepted');
     } else if (answer?.accepted === false) {
-      // Refused: the bar comes back as it was.
-      this._set(made.saleId, undefined);
+      // A refusal may answer a copy of a report the back-end already applied (a connection
+      // reused after its answer was lost): the list says which. The spinner stays meanwhile.
+      const list = await this._listOf(made.courierId);
+      const where = list ? standing(list, made) : 'before';
+      if (list && where !== 'before') this._found(made, where, list);
+      // Refused indeed: the bar comes back as it was.
+      else this._set(made.saleId, undefined);
     } else {
-      console.log(`Status report answer without "error": ${JSON.stringify(answer)}`);
-      this._unclear(made, UNREADABLE_ANSWER);
+      console.log(`Status report answer without "error": ${forLog(JSON.stringify(answer))}`);
+      await this._unclear(made, UNREADABLE_ANSWER);
     }
   }
 
-  private _failed(made: Made, failure: unknown): void {
-    console.log(`Status report failed: ${String(failure)}`);
+  private async _failed(made: Made, failure: unknown): Promise<void> {
+    console.log(`Status report failed: ${forLog(String(failure))}`);
     // Nothing came back: the back-end may or may not have it. The outbox keeps it and asks the
     // list before it sends again.
-    if (failure instanceof NoAnswerError) this._keep(made);
-    else this._unclear(made, courierMessage(failure));
+    if (failure instanceof NoAnswerError) await this._keep(made);
+    else await this._unclear(made, courierMessage(failure));
   }
 
-  private _keep(made: Made): void {
+  /** Into the outbox; the courier hears it is kept only once the store has it. */
+  private async _keep(made: Made): Promise<void> {
     const { saleId, status, courierId, madeAt } = made;
-    this.deps.outbox.add({ saleId, status, courierId, madeAt });
+    if (!(await this.deps.outbox.add({ saleId, status, courierId, madeAt }))) {
+      this._set(saleId, { courierId, busy: false, problem: NOT_KEPT });
+      return;
+    }
     // Finished as far as the courier is concerned; pending until the outbox settles it.
     this._applied(made, { pending: true });
     this._set(saleId, undefined);
@@ -168,36 +178,46 @@ export class StatusReports extends ChangeNotifier {
   }
 
   /** The answer says nothing sure: the bar comes back with why, and the list says the rest. */
-  private _unclear(made: Made, reason: string): void {
-    this._set(made.saleId, {
-      courierId: made.courierId,
-      busy: false,
-      problem: `${REPORT_FAILED}: ${reason}`,
-    });
-    void this._look(made);
+  private async _unclear(made: Made, reason: string): Promise<void> {
+    const { courierId, saleId } = made;
+    this._set(saleId, { courierId, busy: false, problem: `${REPORT_FAILED}: ${reason}` });
+    const list = await this._listOf(courierId);
+    if (!list) return;
+    const where = standing(list, made);
+    if (where !== 'before') return this._found(made, where, list);
+    const now = list.sales.find((item) => item.saleId === saleId);
+    // Moved some other way: the page shows it as it is.
+    if (now && now.status !== made.sale.status) this._show(now, saleId);
   }
 
-  /** The maker's list says whether the back-end has the report after all. */
-  private async _look(made: Made | OutboxReport, recorded = false): Promise<void> {
-    let list: OrderModel;
-    try {
-      list = await this.deps.list(made.courierId);
-    } catch (error) {
-      console.log(`Status report: the orders list did not come: ${String(error)}`);
+  /** The maker's list shows the report as done, or the sale gone from it. */
+  private _found(made: Made, where: 'has' | 'left', list: OrderModel): void {
+    const { saleId, status } = made;
+    this._set(saleId, undefined);
+    if (where === 'left') {
+      // Finished, or moved to another courier: only an acceptance would say which.
+      if (status === STATUS_FINISH) this._record(made, { pending: false, unconfirmed: true });
+      this._tell(made, 'gone');
       return;
     }
-    // A refused list says nothing of the sales.
-    if (!list.error) return;
-    const now = list.sales.find((item) => item.saleId === made.saleId);
-    const has = !now || (RANK[now.status ?? ''] ?? -1) >= (RANK[made.status] ?? Infinity);
-    if (has && !recorded && 'sale' in made) this._applied(made, { pending: false });
-    if (!now) {
-      this._set(made.saleId, undefined);
-      this._tell(made, 'gone');
-    } else if (has || ('sale' in made && now.status !== made.sale.status)) {
-      this._set(made.saleId, undefined);
-      const { orders } = this.deps;
-      if (orders.selectSale?.saleId === made.saleId) orders.selectOrderDetail(now);
+    this._applied(made, { pending: false });
+    if (status === STATUS_FINISH) this._tell(made, 'accepted');
+    else
+      this._show(
+        list.sales.find((item) => item.saleId === saleId),
+        saleId,
+      );
+  }
+
+  /** The maker's list, or undefined when it did not come or came refused. */
+  private async _listOf(courierId: string): Promise<OrderModel | undefined> {
+    try {
+      const list = await this.deps.list(courierId);
+      // A refused list says nothing of the sales.
+      return list.error ? list : undefined;
+    } catch (error) {
+      console.log(`Status report: the orders list did not come: ${String(error)}`);
+      return undefined;
     }
   }
 
@@ -205,22 +225,38 @@ export class StatusReports extends ChangeNotifier {
     const { history, session, orders } = this.deps;
     if (report.status === STATUS_FINISH) {
       if (outcome === 'refused') history.forget(report.courierId, report.saleId);
+      else if (outcome === 'unconfirmed') history.markUnconfirmed(report.courierId, report.saleId);
       else history.markDone(report.courierId, report.saleId);
     }
     const shown =
       report.courierId === session.courierId && orders.selectSale?.saleId === report.saleId;
-    if (outcome !== 'refused' && shown) void this._look(report, true);
+    if (outcome !== 'refused' && shown) void this._follow(report);
+  }
+
+  /** A kept report of the sale on show was settled: the page follows the sale. */
+  private async _follow(report: OutboxReport): Promise<void> {
+    const list = await this._listOf(report.courierId);
+    if (!list) return;
+    const now = list.sales.find((item) => item.saleId === report.saleId);
+    if (now) this._show(now, report.saleId);
+    else this._tell(report, 'gone');
+  }
+
+  /** The sale as the list has it now replaces the page's copy, if the page still shows it. */
+  private _show(now: Sale | undefined, saleId: number): void {
+    const { orders } = this.deps;
+    if (now && orders.selectSale?.saleId === saleId) orders.selectOrderDetail(now);
   }
 
   /** The back-end has the report (or will, from the outbox): the history and kept list follow. */
   private _applied(made: Made, { pending }: { pending: boolean }): void {
-    const { sale, saleId, status, courierId } = made;
-    if (status === STATUS_FINISH) {
-      this.deps.history.recordFinished(courierId, sale, pending ? made.madeAt : this._now(), {
-        pending,
-      });
-    }
-    this.deps.orders.followReport(courierId, saleId, status);
+    if (made.status === STATUS_FINISH) this._record(made, { pending });
+    this.deps.orders.followReport(made.courierId, made.saleId, made.status);
+  }
+
+  private _record(made: Made, marks: { pending: boolean; unconfirmed?: boolean }): void {
+    const at = marks.pending ? made.madeAt : this._now();
+    this.deps.history.recordFinished(made.courierId, made.sale, at, marks);
   }
 
   private _pending(sale: Sale, courierId: string): string | undefined {

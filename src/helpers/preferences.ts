@@ -22,6 +22,11 @@ const OUTBOX = 'outbox';
 // Reports that name no courier (made by an older build while nobody was signed in): no list
 // can say whether the back-end has them, so they are kept here and never sent.
 const OUTBOX_ASIDE = 'outbox_unowned';
+// A refused report's notice, kept until the courier has seen it.
+const OUTBOX_REFUSALS = 'outbox_refusals';
+// What was stored under a key and no longer reads, kept as it was for a maintainer to look at:
+// "unread_" and the key, a JSON list of the texts.
+const UNREAD = 'unread_';
 
 /**
  * The state kept across runs. Loaded whole into memory once at start, so reads are synchronous;
@@ -99,16 +104,40 @@ export class Preferences {
     return this._read(OUTBOX) ?? '';
   }
 
-  setOutbox(value: string): void {
-    this._write(OUTBOX, value);
+  /** Resolves true once stored, false if the store refused it even after making room. */
+  setOutbox(value: string): Promise<boolean> {
+    return this._write(OUTBOX, value);
   }
 
   get getOutboxAside(): string {
     return this._read(OUTBOX_ASIDE) ?? '';
   }
 
-  setOutboxAside(value: string): void {
-    this._write(OUTBOX_ASIDE, value);
+  setOutboxAside(value: string): Promise<boolean> {
+    return this._write(OUTBOX_ASIDE, value);
+  }
+
+  /** The stored notices of refused reports; empty when there is none. */
+  get getOutboxRefusals(): string {
+    return this._read(OUTBOX_REFUSALS) ?? '';
+  }
+
+  setOutboxRefusals(value: string): Promise<boolean> {
+    return this._write(OUTBOX_REFUSALS, value);
+  }
+
+  /** Keeps a stored text that no longer reads beside its key, before the key is written over. */
+  keepAside(key: string, text: string): void {
+    const aside = UNREAD + key;
+    let texts: unknown = [];
+    try {
+      texts = JSON.parse(this._read(aside) ?? '[]');
+    } catch {
+      // An aside that does not read is kept inside the new one.
+      texts = [this._read(aside)];
+    }
+    const list = Array.isArray(texts) ? (texts as unknown[]) : [texts];
+    if (!list.includes(text)) this._write(aside, JSON.stringify([...list, text]));
   }
 
   /** Hears another page of the web app change the stored outbox. Returns the stop. */
@@ -139,8 +168,8 @@ export class Preferences {
     return this._read(HISTORY + userId);
   }
 
-  setHistory(userId: string, value: string): void {
-    this._write(HISTORY + userId, value);
+  setHistory(userId: string, value: string): Promise<boolean> {
+    return this._write(HISTORY + userId, value);
   }
 
   removeHistory(userId: string): void {
@@ -171,20 +200,56 @@ export class Preferences {
     return this._store().get(key);
   }
 
-  private _write(key: string, value: string): void {
+  private _write(key: string, value: string): Promise<boolean> {
     this._store().set(key, value);
-    this._persist(key, () => keyValueStore.setItem(key, value));
+    return this._persist(key, () => keyValueStore.setItem(key, value));
   }
 
   private _remove(key: string): void {
     this._store().delete(key);
-    this._persist(key, () => keyValueStore.removeItem(key));
+    void this._persist(key, () => keyValueStore.removeItem(key));
   }
 
-  private _persist(key: string, change: () => Promise<void>): void {
-    // A write that fails to persist is not reported: memory keeps the new value for this run.
-    this._writes = this._writes.then(change).catch((error: unknown) => {
-      console.log(`Preferences: could not persist "${key}": ${String(error)}`);
+  /**
+   * Persists in program order. Memory keeps the new value for this run whatever happens; the
+   * result says whether the store has it. A refused write of a record is tried once more after
+   * the kept orders lists, a cache, have made room.
+   */
+  private _persist(key: string, change: () => Promise<void>): Promise<boolean> {
+    const done = this._writes.then(async () => {
+      try {
+        await change();
+        return true;
+      } catch (error) {
+        console.log(`Preferences: could not persist "${key}": ${String(error)}`);
+      }
+      if (key.startsWith(KEPT_ORDERS) || !(await this._makeRoom())) return false;
+      try {
+        await change();
+        return true;
+      } catch (error) {
+        console.log(`Preferences: could not persist "${key}" after making room: ${String(error)}`);
+        return false;
+      }
     });
+    this._writes = done.then(() => {});
+    return done;
+  }
+
+  /** Drops every kept orders list from the store; true if there was one to drop. */
+  private async _makeRoom(): Promise<boolean> {
+    let freed = false;
+    for (const [key, value] of [...this._store()]) {
+      if (!key.startsWith(KEPT_ORDERS) || value === '') continue;
+      this._store().set(key, '');
+      try {
+        await keyValueStore.removeItem(key);
+        freed = true;
+      } catch (error) {
+        console.log(`Preferences: could not drop "${key}" to make room: ${String(error)}`);
+      }
+    }
+    if (freed) console.log('Preferences: the kept orders lists were dropped to make room');
+    return freed;
   }
 }

@@ -29,23 +29,25 @@ describe('history records', () => {
       record(1001, BigInt(30000)),
       record(1002, BigInt('18014398509481985'), { nameClient: undefined, pending: true }),
       record(1003, BigInt(-1500), { address: undefined, payment: undefined }),
+      record(1004, BigInt(1), { unconfirmed: true }),
     ];
     const text = writeHistory(records);
-    expect(JSON.parse(text)).toMatchObject({ v: 1, orders: [{ amount: '30000' }, {}, {}] });
-    expect(readHistory(text)).toEqual(records);
+    expect(JSON.parse(text)).toMatchObject({ v: 1, orders: [{ amount: '30000' }, {}, {}, {}] });
+    expect(JSON.parse(text).orders[0]).not.toHaveProperty('unconfirmed');
+    expect(readHistory(text)).toEqual({ items: records, damaged: false });
   });
 
   test.each([
-    ['nothing stored', undefined],
-    ['an empty text', ''],
-    ['text that is not JSON', '{"v":1,"orders":['],
-    ['another version', JSON.stringify({ v: 2, orders: [good] })],
-    ['no version', JSON.stringify({ orders: [good] })],
-    ['orders not a list', JSON.stringify({ v: 1, orders: { 0: good } })],
-    ['a list at the top', JSON.stringify([good])],
-  ])('%s reads as no records, without throwing', (_, text) => {
+    ['nothing stored', undefined, false],
+    ['an empty text', '', false],
+    ['text that is not JSON', '{"v":1,"orders":[', true],
+    ['another version', JSON.stringify({ v: 2, orders: [good] }), true],
+    ['no version', JSON.stringify({ orders: [good] }), true],
+    ['orders not a list', JSON.stringify({ v: 1, orders: { 0: good } }), true],
+    ['a list at the top', JSON.stringify([good]), true],
+  ])('%s reads as no records, without throwing', (_, text, damaged) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    expect(readHistory(text)).toEqual([]);
+    expect(readHistory(text)).toEqual({ items: [], damaged });
     log.mockRestore();
   });
 
@@ -63,7 +65,9 @@ describe('history records', () => {
       { ...good, sale_id: 7, name_client: 7 },
       { ...good, sale_id: 8, name_client: null, address: null, payment: null },
     ]);
-    expect(readHistory(text).map((kept) => kept.saleId)).toEqual([1, 8]);
+    const { items, damaged } = readHistory(text);
+    expect(items.map((kept) => kept.saleId)).toEqual([1, 8]);
+    expect(damaged).toBe(true);
     expect(log).toHaveBeenCalledTimes(8);
     expect(log.mock.calls[3]![0]).toContain('HistoryRecord.amount');
     log.mockRestore();

@@ -1,6 +1,7 @@
-import { parseJson } from './json';
-import { asInt, asRequiredBool, asText, isJsonObject, ReadingError } from './reading';
+import { asInt, asRequiredBool, asText, ReadingError } from './reading';
 import type { JsonObject } from './reading';
+import { readStoredList, writeStoredList } from './stored';
+import type { StoredKind, StoredList } from './stored';
 
 /** One order the courier finished, as the history keeps it. */
 export interface HistoryRecord {
@@ -15,6 +16,11 @@ export interface HistoryRecord {
   readonly finishedAt: number;
   /** Its "finish" is still waiting to reach the back-end. */
   readonly pending: boolean;
+  /**
+   * The order left the courier's list without the back-end ever accepting its "finish": it may
+   * have been finished, or moved to another courier. Absent in records kept before this mark.
+   */
+  readonly unconfirmed?: boolean;
 }
 
 /** The stored form's version: a reader meeting another one keeps nothing rather than guess. */
@@ -41,45 +47,27 @@ function readRecord(o: JsonObject): HistoryRecord {
     amount: BigInt(amount),
     finishedAt,
     pending: asRequiredBool(o.pending, 'HistoryRecord', 'pending'),
+    ...(o.unconfirmed === true ? { unconfirmed: true } : {}),
   };
 }
 
-/**
- * The records of a stored history. What does not read is left out and logged, never thrown: a
- * damaged entry costs that entry, a damaged whole costs the history, and the app goes on.
- */
-export function readHistory(text: string | undefined): HistoryRecord[] {
-  if (text === undefined || text === '') return [];
-  let json: unknown;
-  try {
-    json = parseJson(text);
-  } catch (error) {
-    console.log(`History: stored text is not JSON, dropped: ${String(error)}`);
-    return [];
-  }
-  if (!isJsonObject(json) || json.v !== VERSION || !Array.isArray(json.orders)) {
-    console.log('History: stored value is not a version 1 history, dropped');
-    return [];
-  }
-  const records: HistoryRecord[] = [];
-  for (const item of json.orders as unknown[]) {
-    try {
-      if (!isJsonObject(item))
-        throw new ReadingError('HistoryRecord', undefined, 'se esperaba un objeto');
-      records.push(readRecord(item));
-    } catch (error) {
-      if (!(error instanceof ReadingError)) throw error;
-      console.log(`History: a record was dropped: ${error.message}`);
-    }
-  }
-  return records;
+const HISTORY: StoredKind<HistoryRecord> = {
+  name: 'History',
+  version: VERSION,
+  field: 'orders',
+  read: readRecord,
+};
+
+/** The records of a stored history; `damaged` when some of the text did not read. */
+export function readHistory(text: string | undefined): StoredList<HistoryRecord> {
+  return readStoredList(text, HISTORY);
 }
 
 /** The stored form: `{"v":1,"orders":[...]}`, with the wire's key style. */
 export function writeHistory(records: readonly HistoryRecord[]): string {
-  return JSON.stringify({
-    v: VERSION,
-    orders: records.map((record) => ({
+  return writeStoredList(
+    HISTORY,
+    records.map((record) => ({
       sale_id: record.saleId,
       name_client: record.nameClient ?? null,
       address: record.address ?? null,
@@ -87,6 +75,7 @@ export function writeHistory(records: readonly HistoryRecord[]): string {
       amount: record.amount.toString(),
       finished_at: record.finishedAt,
       pending: record.pending,
+      ...(record.unconfirmed ? { unconfirmed: true } : {}),
     })),
-  });
+  );
 }

@@ -239,7 +239,11 @@ describe('DetalleSolicitud', () => {
   test('while busy only the spinner shows; a refusal brings the same bar back, no message', async () => {
     let answer!: (response: ResponseModel) => void;
     mockUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await showDetail({ ...saleJson, status: 'delivered' });
+    const delivered = { ...saleJson, status: 'delivered' };
+    // After the refusal the list still has the sale delivered: refused indeed.
+    await showDetail(delivered, async () =>
+      OrderModel.fromJson({ error: true, sales: [delivered] }),
+    );
     const spinners = screen.queryAllByLabelText('Cargando').length;
     await fireEvent.press(screen.getByText('Notificar entrega de la aorden'));
     expect(mockUpdate).toHaveBeenCalledWith('1001', 'finish');
@@ -369,15 +373,16 @@ describe('a report whose answer was lost', () => {
     expect(screen.getByText('No se pudo notificar el pedido: Fallo al petición')).toBeOnTheScreen();
   });
 
-  test('an answer with "error" false shows the bar again and asks for nothing', async () => {
+  test('an answer with "error" false after the back-end applied a copy: the bar follows the sale', async () => {
     mockUpdate.mockResolvedValue(new ResponseModel(false, 'No se puede'));
     const orders = jest.fn(listWith({ ...saleJson, status: 'delivered' }));
-    await showDetail(saleJson, orders);
+    const bloc = await showDetail(saleJson, orders);
     await press('Notificar orden en dirección de entrega');
     await waitForList();
-    expect(orders).not.toHaveBeenCalled();
-    expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
+    expect(orders).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
     expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
+    expect(bloc.selectSale?.status).toBe('delivered');
   });
 });
 

@@ -47,10 +47,23 @@ export class NetworkError extends NoAnswerError {
 
 /** The back-end answered with a status other than 200. */
 export class StatusError extends AnswerError {
-  constructor(readonly status: number) {
+  /** `retryAfterMs`: how long the back-end asked to be left alone (its `Retry-After`), if it did. */
+  constructor(
+    readonly status: number,
+    readonly retryAfterMs?: number,
+  ) {
     super('Fallo al petición');
     this.name = 'StatusError';
   }
+}
+
+/** A `Retry-After` value (seconds, or an HTTP date) as milliseconds from `now`; undefined if unreadable. */
+export function retryAfterMs(value: string | null, now: number): number | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d{1,9}$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 /** A 3xx answer: it is not followed, so the courier's fields go nowhere else. */

@@ -11,6 +11,7 @@ import {
   NetworkError,
   RedirectError,
   RequestError,
+  retryAfterMs,
   StatusError,
   TimeoutError,
 } from './errors';
@@ -63,6 +64,7 @@ export async function exchange<T>({ url, form, read, logBody }: Exchange<T>): Pr
   }, limit);
   let status: number;
   let contentType: string | null;
+  let retryAfter: string | null;
   let bytes: Uint8Array;
   try {
     const response = await httpFetch(url, {
@@ -79,6 +81,7 @@ export async function exchange<T>({ url, form, read, logBody }: Exchange<T>): Pr
     }
     status = response.status;
     contentType = response.headers.get('content-type');
+    retryAfter = response.headers.get('retry-after');
     bytes = await readCapped(response, maxBytes);
   } catch (error) {
     if (timedOut) throw new TimeoutError(limit);
@@ -100,7 +103,7 @@ export async function exchange<T>({ url, form, read, logBody }: Exchange<T>): Pr
     if (status === 200) throw unreadable(`cannot decode ${charset}: ${String(error)}`, error);
   }
   if (logBody && __DEV__) console.log(text ?? `<${bytes.length} bytes in ${contentType}>`);
-  if (status !== 200) throw new StatusError(status);
+  if (status !== 200) throw new StatusError(status, retryAfterMs(retryAfter, Date.now()));
   if (text === undefined) throw unreadable(`unsupported charset in "${contentType}"`);
 
   let json: unknown;
