@@ -1,13 +1,17 @@
 // The development back-end's own guarantees, over loopback.
+import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { createBackend } from './app';
 import { openDatabase } from './db';
-import { startTestBackend } from './testing';
-import type { RunningBackend } from './testing';
+import { holdWriteLock, startTestBackend } from './testing';
+import type { RunningBackend, WriteLock } from './testing';
 
 let backend: RunningBackend;
 
@@ -436,5 +440,94 @@ describe('the fault switch checks its input', () => {
     const orders = await fetch(`${backend.url}api/getOrderDomiciliary/1`);
     expect(orders.status).toBe(200);
     expect(backend.lines.some((line) => line.startsWith('error:'))).toBe(false);
+  });
+});
+
+describe('another process holding the write lock', () => {
+  let scratch: string;
+  let file: string;
+  let shared: RunningBackend;
+  let lock: WriteLock | undefined;
+
+  beforeEach(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'backend-lock-'));
+    file = join(scratch, 'dev.sqlite3');
+    shared = await startTestBackend({ database: file });
+  });
+  afterEach(async () => {
+    await lock?.release();
+    lock = undefined;
+    await shared.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  const statusOf = async (sale: number) => {
+    const response = await fetch(`${shared.url}api/getOrderDomiciliary/1`);
+    expect(response.status).toBe(200);
+    const { sales } = (await response.json()) as { sales: { sale_id: number; status: string }[] };
+    return sales.find(({ sale_id }) => sale_id === sale)?.status;
+  };
+
+  test('the database is in WAL mode, so readers do not wait for a writer', () => {
+    const reader = new Database(file, { readonly: true });
+    try {
+      expect(reader.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      reader.close();
+    }
+  });
+
+  test.each([
+    ['a status report', 'api/updateAddressClient', { id: '1001', status: 'delivered' }],
+    [
+      'a sign-in (it stores the push token)',
+      'api/signin',
+      { identification: '1020304050', password: 'repartidor1', token: 'tok-1' },
+    ],
+  ])(
+    '%s is answered 503 with Retry-After at once; orders are still read',
+    async (_, path, fields) => {
+      lock = await holdWriteLock(file);
+      const started = performance.now();
+      const refused = await fetch(`${shared.url}${path}`, form(fields));
+      // The default busy time-out would hold every route for 5 s before failing.
+      expect(performance.now() - started).toBeLessThan(2_000);
+      expect(refused.status).toBe(503);
+      expect(refused.headers.get('retry-after')).toBe('1');
+      expect(await refused.json()).toEqual({
+        error: false,
+        message: 'La base de datos está ocupada; intenta de nuevo en un momento.',
+      });
+      expect(await statusOf(1001)).toBe('assigned');
+      expect(shared.lines.some((line) => line.startsWith('error:'))).toBe(false);
+
+      await lock.release();
+      lock = undefined;
+      const retried = await fetch(`${shared.url}${path}`, form(fields));
+      expect(await retried.json()).toMatchObject({ error: true });
+    },
+  );
+
+  test('status reports waiting for the lock do not hold up the orders', async () => {
+    const patient = await startTestBackend({ database: file, busyWaitMs: 2_000 });
+    try {
+      lock = await holdWriteLock(file);
+      const reports = await Promise.all(
+        Array.from({ length: 5 }, () =>
+          postWhenSent(patient.url, 'api/updateAddressClient', 'id=1001&status=delivered'),
+        ),
+      );
+      await Promise.all(reports.map((report) => report.sent));
+      // One after another: each would wait behind the reports if they waited on the event loop.
+      for (let i = 0; i < 20; i++) {
+        expect((await fetch(`${patient.url}api/getOrderDomiciliary/1`)).status).toBe(200);
+      }
+      const ordersDone = performance.now();
+      const answers = await Promise.all(reports.map((report) => report.answer));
+      expect(answers.map(({ status }) => status)).toEqual(Array(5).fill(503));
+      expect(ordersDone).toBeLessThan(Math.min(...answers.map(({ at }) => at)));
+    } finally {
+      await patient.close();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -30,6 +31,8 @@ export interface BackendOptions {
   /** How long a client may take to send its headers, and then its body. */
   headersTimeoutMs?: number;
   bodyTimeoutMs?: number;
+  /** How long a route tries again while another connection holds the database's lock. */
+  busyWaitMs?: number;
   log?: (line: string) => void;
 }
 
@@ -57,6 +60,30 @@ class HttpError extends Error {
 
 const NOT_FOUND = 'No encontrado.';
 
+/** Another connection holds the database's lock (extended codes too: SQLITE_BUSY_SNAPSHOT...). */
+function isBusy(error: unknown): boolean {
+  return error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(error.code);
+}
+
+const BUSY_STEP_MS = 10;
+
+/**
+ * Runs `work` (synchronous statements), trying again every few milliseconds for up to `waitMs`
+ * while the database is busy; the event loop serves the other routes in between. A failed
+ * statement changed nothing, so trying again is safe.
+ */
+async function whileBusy<T>(waitMs: number, work: () => T): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() - started >= waitMs) throw error;
+    }
+    await new Promise((done) => setTimeout(done, BUSY_STEP_MS));
+  }
+}
+
 interface CourierRow {
   id: number;
   identification: string;
@@ -74,6 +101,7 @@ export function createBackend(options: BackendOptions): Server {
     hashQueue = 30,
     headersTimeoutMs = 10_000,
     bodyTimeoutMs = 10_000,
+    busyWaitMs = 100,
   } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   const faults = new Map<FaultRoute, Fault>();
@@ -129,7 +157,7 @@ export function createBackend(options: BackendOptions): Server {
     if (!courier || !matches) {
       return { error: false, message: 'La cédula o la contraseña no son correctas.' };
     }
-    rememberToken.run(token, courier.id);
+    await whileBusy(busyWaitMs, () => rememberToken.run(token, courier.id));
     return {
       error: true,
       message: `Bienvenido, ${courier.name}`,
@@ -204,12 +232,12 @@ export function createBackend(options: BackendOptions): Server {
     }
     if (path === '/api/updateAddressClient' && method === 'POST') {
       const form = await readForm(req, bodyTimeoutMs);
-      return answer(res, 'status', () => updateStatus(form));
+      return answer(res, 'status', () => whileBusy(busyWaitMs, () => updateStatus(form)));
     }
     const ordersMatch = /^\/api\/getOrderDomiciliary\/([^/]*)$/.exec(path);
     if (ordersMatch && method === 'GET') {
       const segment = decodeSegment(ordersMatch[1]!);
-      return answer(res, 'orders', () => orders(segment));
+      return answer(res, 'orders', () => whileBusy(busyWaitMs, () => orders(segment)));
     }
     const imageMatch = /^\/image\/productos\/([^/]+)$/.exec(path);
     if (imageMatch && method === 'GET') return sendImage(res, decodeSegment(imageMatch[1]!));
@@ -273,7 +301,12 @@ export function createBackend(options: BackendOptions): Server {
       // leave "/" and let the router answer 404
     }
     route(req, res, path)
-      .catch((error: unknown) => {
+      .catch((thrown: unknown) => {
+        const error = isBusy(thrown)
+          ? new HttpError(503, 'La base de datos está ocupada; intenta de nuevo en un momento.', {
+              'Retry-After': '1',
+            })
+          : thrown;
         const known = error instanceof HttpError;
         const status = known ? error.status : 500;
         if (!known) log(`error: ${String(error)}`);

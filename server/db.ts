@@ -50,7 +50,9 @@ CREATE INDEX IF NOT EXISTS lines_by_sale ON order_lines(sale_id, position);
 /** Opens (creating when new) the database; seeds it when it has no courier or on reset. */
 export function openDatabase(file: string, { reset = false } = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  // Start-up may wait the default 5 s for a lock: nothing is being answered yet.
   const db = new Database(file);
+  // WAL lets the routes read while another connection writes.
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (reset) {
@@ -61,6 +63,10 @@ export function openDatabase(file: string, { reset = false } = {}): Db {
   db.exec(SCHEMA);
   const { count } = db.prepare('SELECT count(*) AS count FROM couriers').get() as { count: number };
   if (count === 0) seed(db);
+  // From here a statement that meets another connection's lock fails at once (SQLITE_BUSY):
+  // better-sqlite3 would wait for it synchronously, holding every route. The routes try again
+  // between timers instead, then answer 503 (app.ts).
+  db.pragma('busy_timeout = 0');
   return db;
 }
 
