@@ -531,3 +531,48 @@ describe('another process holding the write lock', () => {
     }
   });
 });
+
+/** The body of one raw HTTP/1.1 answer read as latin1 (one character a byte), chunked or not. */
+function bodyOf(answer: string): string {
+  const split = answer.indexOf('\r\n\r\n');
+  const head = answer.slice(0, split);
+  const rest = answer.slice(split + 4);
+  if (!/^transfer-encoding: *chunked\r?$/im.test(head)) return rest;
+  let body = '';
+  for (let at = 0; ;) {
+    const lineEnd = rest.indexOf('\r\n', at);
+    const size = parseInt(rest.slice(at, lineEnd), 16);
+    if (!(size > 0)) return body;
+    body += rest.slice(lineEnd + 2, lineEnd + 2 + size);
+    at = lineEnd + 2 + size + 2;
+  }
+}
+
+describe('requests on one connection', () => {
+  test('a GET sent right after a POST is answered with what the POST changed', async () => {
+    const own = await startTestBackend();
+    try {
+      const { socket, state, closed } = rawConnection(own.url);
+      const body = 'id=1001&status=delivered';
+      // One write: both requests reach the server together, as a pipelining client sends them.
+      socket.write(
+        'POST /api/updateAddressClient HTTP/1.1\r\nHost: x\r\n' +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n` +
+          body +
+          'GET /api/getOrderDomiciliary/1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
+      await Promise.race([closed, pause(5_000)]);
+      const answers = state.answer.split(/(?=HTTP\/1\.1 )/);
+      expect(answers.map((answer) => answer.slice(0, 12))).toEqual([
+        'HTTP/1.1 200',
+        'HTTP/1.1 200',
+      ]);
+      const json = (answer: string) => JSON.parse(bodyOf(answer)) as unknown;
+      expect(json(answers[0]!)).toMatchObject({ error: true });
+      const { sales } = json(answers[1]!) as { sales: { sale_id: number; status: string }[] };
+      expect(sales.find(({ sale_id }) => sale_id === 1001)?.status).toBe('delivered');
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { extname, join } from 'node:path';
 
 import type { OrderJson, SaleJson } from '../src/models/sale_json';
@@ -287,6 +288,9 @@ export function createBackend(options: BackendOptions): Server {
     requestTimeout: headersTimeoutMs + bodyTimeoutMs + checkEveryMs,
     connectionsCheckingInterval: checkEveryMs,
   };
+  // Node hands over a connection's next request while the one before is still being read and
+  // answered; each waits its turn, so a GET sent right after a POST reads what the POST wrote.
+  const lastOnSocket = new WeakMap<Socket, Promise<void>>();
   return createServer(serverOptions, (req, res) => {
     const started = Date.now();
     const origin = req.headers.origin;
@@ -300,7 +304,9 @@ export function createBackend(options: BackendOptions): Server {
     } catch {
       // leave "/" and let the router answer 404
     }
-    route(req, res, path)
+    const turn = lastOnSocket.get(req.socket) ?? Promise.resolve();
+    const answered = turn
+      .then(() => route(req, res, path))
       .catch((thrown: unknown) => {
         const error = isBusy(thrown)
           ? new HttpError(503, 'La base de datos está ocupada; intenta de nuevo en un momento.', {
@@ -317,6 +323,7 @@ export function createBackend(options: BackendOptions): Server {
         return status;
       })
       .then((status) => log(`${req.method} ${path} ${status} ${Date.now() - started}ms`));
+    lastOnSocket.set(req.socket, answered);
   });
 }
 
