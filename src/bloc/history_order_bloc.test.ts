@@ -129,6 +129,23 @@ describe('HistoryOrderBloc', () => {
     expect(bloc.day(at(20, 0))).toEqual([]);
   });
 
+  test('a pending record with no report left in the outbox becomes unconfirmed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { bloc } = await signedIn('1');
+    bloc.recordFinished('1', sale(1, 'effective', 100), at(20, 9), { pending: true });
+    bloc.recordFinished('1', sale(2, 'effective', 100), at(20, 10), { pending: true });
+    bloc.recordFinished('1', sale(3, 'effective', 100), at(20, 11), { pending: false });
+    bloc.unconfirmOrphans('1', new Set([2]));
+    expect(
+      bloc.day(at(20, 0)).map((kept) => [kept.saleId, kept.pending, kept.unconfirmed ?? false]),
+    ).toEqual([
+      [3, false, false],
+      [2, true, false],
+      [1, false, true],
+    ]);
+    log.mockRestore();
+  });
+
   test('a record dated after today by a clock running ahead shows on today', async () => {
     const { preferences, session } = await signedIn('1');
     const bloc = new HistoryOrderBloc(preferences, session, () => at(20, 9));

@@ -93,6 +93,23 @@ export class HistoryOrderBloc extends ChangeNotifier {
     );
   }
 
+  /**
+   * At start-up: a pending record whose report is no longer in the outbox (a write that did
+   * not persist) can never be settled, so it is kept as not confirmed.
+   */
+  unconfirmOrphans(courierId: string, waiting: ReadonlySet<number>): void {
+    const records = this._recordsOf(courierId);
+    const orphan = (kept: HistoryRecord) => kept.pending && !waiting.has(kept.saleId);
+    if (!records.some(orphan)) return;
+    for (const kept of records.filter(orphan)) {
+      console.log(`History: pending ${kept.saleId} has no report in the outbox; unconfirmed`);
+    }
+    this._save(
+      courierId,
+      records.map((kept) => (orphan(kept) ? { ...kept, pending: false, unconfirmed: true } : kept)),
+    );
+  }
+
   /** The sale was not finished after all (its report was refused): it leaves the history. */
   forget(courierId: string, saleId: number): void {
     const records = this._recordsOf(courierId);

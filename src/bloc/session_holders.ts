@@ -65,7 +65,9 @@ export function registerSessionHolders(registry: HolderRegistry): void {
 export function startOutbox(registry: HolderRegistry): () => void {
   const outbox = registry.get(OutboxBloc);
   // Heard before the first round, which may settle a "finish" the history shows as pending.
-  const stopHearing = registry.get(StatusReports).hearOutbox();
+  const reports = registry.get(StatusReports);
+  reports.reconcile();
+  const stopHearing = reports.hearOutbox();
   outbox.start();
   return () => {
     outbox.stop();

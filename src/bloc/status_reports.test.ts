@@ -69,6 +69,9 @@ function setup(options: { list?: (courierId: string) => Promise<OrderModel> } = 
     markUnconfirmed: jest.fn((courierId: string, saleId: number) =>
       calls.push(`unconfirmed ${courierId} ${saleId}`),
     ),
+    unconfirmOrphans: jest.fn((courierId: string, waiting: ReadonlySet<number>) =>
+      calls.push(`orphans of ${courierId} but ${[...waiting].join(',')}`),
+    ),
   };
   const orders: {
     selectSale: Sale | undefined;
@@ -204,6 +207,18 @@ describe('a report belongs to the courier who pressed', () => {
       expect(calls).toEqual(expected);
     },
   );
+});
+
+test('at start-up the history hears which finishes still wait in the outbox', async () => {
+  const { reports, session, outbox, calls } = setup();
+  await outbox.add({ saleId: 1002, status: 'finish', courierId: '1', madeAt: 1 });
+  await outbox.add({ saleId: 1003, status: 'delivered', courierId: '1', madeAt: 1 });
+  await outbox.add({ saleId: 2001, status: 'finish', courierId: '2', madeAt: 1 });
+  reports.reconcile();
+  session.courierId = '';
+  reports.reconcile();
+  expect(calls).toEqual(['orphans of 1 but 1002']);
+  outbox.stop();
 });
 
 describe('what the bar shows', () => {

@@ -56,9 +56,12 @@ export interface StatusReportsDeps {
   repository: Pick<Repository, 'updateStateOrder'>;
   outbox: Pick<
     OutboxBloc,
-    'add' | 'kick' | 'pendingStatus' | 'settled' | 'addListener' | 'removeListener'
+    'add' | 'kick' | 'pendingStatus' | 'reports' | 'settled' | 'addListener' | 'removeListener'
   >;
-  history: Pick<HistoryOrderBloc, 'recordFinished' | 'markDone' | 'markUnconfirmed' | 'forget'>;
+  history: Pick<
+    HistoryOrderBloc,
+    'recordFinished' | 'markDone' | 'markUnconfirmed' | 'forget' | 'unconfirmOrphans'
+  >;
   orders: Pick<OrderBloc, 'selectSale' | 'selectOrderDetail' | 'followReport'>;
   /** The maker's orders list, fetched now. */
   list(courierId: string): Promise<OrderModel>;
@@ -123,6 +126,17 @@ export class StatusReports extends ChangeNotifier {
    */
   hearOutbox(): () => void {
     return this.deps.outbox.settled.listen(({ report, outcome }) => this._settled(report, outcome));
+  }
+
+  /** At start-up, before the outbox sends: the history's pending finishes meet the outbox. */
+  reconcile(): void {
+    const { session, outbox, history } = this.deps;
+    const courierId = session.courierId;
+    if (courierId === '') return;
+    const waiting = outbox.reports
+      .filter((report) => report.courierId === courierId && report.status === STATUS_FINISH)
+      .map((report) => report.saleId);
+    history.unconfirmOrphans(courierId, new Set(waiting));
   }
 
   private async _send(made: Made): Promise<void> {

@@ -99,6 +99,21 @@ describe('Preferences', () => {
     log.mockRestore();
   });
 
+  test('a record refused by a full store is stored once the kept orders lists make room', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const big = 'x'.repeat(900);
+    const preferences = await open({ kept_orders_1: big, kept_orders_2: big, history_1: '{}' });
+    keyValueStore.quota = 2_000;
+    await expect(preferences.setOutbox('y'.repeat(500))).resolves.toBe(true);
+    expect(keyValueStore.persisted.has('kept_orders_1')).toBe(false);
+    expect(keyValueStore.persisted.has('kept_orders_2')).toBe(false);
+    expect(keyValueStore.persisted.get('history_1')).toBe('{}');
+    expect(preferences.getKeptOrders('1')).toBe('');
+    // A kept list itself is never a reason to drop the others; too big a record fails.
+    await expect(preferences.setOutbox('y'.repeat(2_500))).resolves.toBe(false);
+    log.mockRestore();
+  });
+
   test('a store that cannot be opened makes initPreferences fail', async () => {
     keyValueStore.failOpen = true;
     await expect(new Preferences().initPreferences()).rejects.toThrow('store unavailable');

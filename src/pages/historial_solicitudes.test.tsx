@@ -186,4 +186,19 @@ describe('the history page', () => {
     await act(async () => history.markDone('1', 7));
     expect(screen.queryByText('Pendiente')).toBeNull();
   });
+
+  test('an order that left the list unconfirmed says so, and is never "Entregado"', async () => {
+    const history = await showHistory((kept) => {
+      kept.recordFinished('1', sale(7, 'effective', 10, 0), at(20, 14, 5), { pending: true });
+    });
+    await act(async () => history.markUnconfirmed('1', 7));
+    expect(texts('card-history')[0]).toEqual(
+      expect.arrayContaining([
+        'Sin confirmar',
+        'Reportado a las 14:05; el servidor no lo confirmó',
+      ]),
+    );
+    expect(screen.queryByText(/^Entregado/)).toBeNull();
+    expect(screen.queryByText('Pendiente')).toBeNull();
+  });
 });

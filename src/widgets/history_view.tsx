@@ -213,11 +213,17 @@ function HistoryCard({ record }: { record: HistoryRecord }) {
         <Text numberOfLines={1} style={[TEXT.bold, styles.shrink, { fontSize: sp(15) }]}>
           {`Pedido No: ${record.saleId}`}
         </Text>
-        {record.pending ? <PendingMark /> : null}
+        {record.pending ? (
+          <PendingMark />
+        ) : record.unconfirmed ? (
+          <PendingMark text="Sin confirmar" />
+        ) : null}
       </View>
       <Spacer height={h(5)} />
       <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(12) }]}>
-        {`Entregado a las ${formatTime(record.finishedAt)}`}
+        {record.unconfirmed
+          ? `Reportado a las ${formatTime(record.finishedAt)}; el servidor no lo confirmó`
+          : `Entregado a las ${formatTime(record.finishedAt)}`}
       </Text>
       <Spacer height={h(5)} />
       <Text numberOfLines={1} style={[TEXT.bold, { fontSize: sp(15) }]}>

@@ -4,9 +4,12 @@ import { sp } from '../helpers/screen_util';
 import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/text';
 
-/** A report of this order waits in the outbox: the same mark on every card that shows it. */
-export function PendingMark() {
-  return <Text style={[styles.pending, { fontSize: sp(10) }]}>Pendiente</Text>;
+/**
+ * A report of this order waits in the outbox (or, with another text, was never confirmed): the
+ * same mark on every card that shows it.
+ */
+export function PendingMark({ text = 'Pendiente' }: { text?: string }) {
+  return <Text style={[styles.pending, { fontSize: sp(10) }]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,8 @@ class FakeKeyValueStore implements KeyValueStore {
   readonly persisted = new Map<string, string>();
   failOpen = false;
   failWrites = false;
+  /** When set, the characters (keys and values) the store holds at most, as a full disk. */
+  quota: number | undefined;
   /** Every write and removal, in order; a removal has no value. */
   readonly writes: [string, string | undefined][] = [];
 
@@ -17,6 +19,11 @@ class FakeKeyValueStore implements KeyValueStore {
   async setItem(key: string, value: string) {
     this.writes.push([key, value]);
     if (this.failWrites) throw new Error('disk full');
+    if (this.quota !== undefined) {
+      let size = key.length + value.length;
+      for (const [k, v] of this.persisted) if (k !== key) size += k.length + v.length;
+      if (size > this.quota) throw new Error('QuotaExceededError');
+    }
     this.persisted.set(key, value);
   }
 
@@ -32,6 +39,7 @@ class FakeKeyValueStore implements KeyValueStore {
     this.writes.length = 0;
     this.failOpen = false;
     this.failWrites = false;
+    this.quota = undefined;
   }
 }
 
