@@ -17,6 +17,7 @@ export class OrderBloc extends ChangeNotifier {
   private _selectSale: Sale | undefined;
   private _isLoading = true;
   private _failure: Error | undefined;
+  private _failedAt = 0;
   private _kept: KeptList | undefined;
   // The number of the latest request. Only its answer counts: an older one is stale, and one
   // sent before clear() belongs to the previous courier.
@@ -65,6 +66,11 @@ export class OrderBloc extends ChangeNotifier {
     return this._failure;
   }
 
+  /** When the last fetch failed, ms since the epoch. */
+  get failedAt(): number {
+    return this._failedAt;
+  }
+
   /**
    * After a failed fetch, the courier's last kept list, when one is kept: the page shows it
    * under a banner instead of the failure. Cleared by the next answer.
@@ -105,6 +111,7 @@ export class OrderBloc extends ChangeNotifier {
       if (request === this._latest) {
         console.log(`Orders fetch failed: ${String(error)}`);
         this._failure = error instanceof Error ? error : new Error(String(error));
+        this._failedAt = this.now();
         this._kept = this.keeper?.load(courierId);
         this.notifyListeners();
       }

@@ -100,9 +100,23 @@ describe('the stored outbox', () => {
       }),
       2,
     ],
-  ])('%s: start-up goes on with what reads, and logs the rest', (_, text, kept) => {
-    expect(readOutbox(text)).toHaveLength(kept);
-    expect(log).toHaveBeenCalled();
+    [
+      'a status the app never sends, 20,000 characters long',
+      JSON.stringify({ v: 1, reports: [report(1, 'x'.repeat(20_000)), report(2, 'delivered')] }),
+      1,
+    ],
+  ])('%s: start-up goes on with what reads, and keeps the text aside', (_, text, kept) => {
+    const { outbox, shared } = setup([]);
+    outbox.stop();
+    shared.store.text = text;
+    const next = setup([], { shared });
+    expect(next.outbox.reports).toHaveLength(kept);
+    expect(shared.store.unread).toEqual([text]);
+    expect(readOutbox(shared.store.text)).toHaveLength(kept);
+    // What is logged of a damaged text is cut.
+    const logged = log.mock.calls.map(([line]) => String(line));
+    expect(logged.length).toBeGreaterThan(0);
+    expect(Math.max(...logged.map((line) => line.length))).toBeLessThan(500);
   });
 
   test('a report outlives the run: a new outbox over the same store has it, in order', () => {

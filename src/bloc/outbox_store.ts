@@ -34,6 +34,10 @@ function readReport(o: JsonObject): OutboxReport {
   if (saleId === undefined || !status || courierId === undefined || madeAt === undefined) {
     throw new ReadingError('OutboxReport', undefined, 'faltan valores');
   }
+  // The app reports nothing else; any other text was not written by it.
+  if (status !== 'delivered' && status !== 'finish') {
+    throw new ReadingError('OutboxReport', 'status', 'estado desconocido');
+  }
   return { saleId, status, courierId, madeAt };
 }
 

@@ -48,7 +48,7 @@ export function useOrderList(): {
   // unless it is too old to pass for today's.
   const banner =
     bloc.failure && bloc.kept
-      ? keptBanner(bloc.kept.at, Date.now(), bloc.failure instanceof NoAnswerError)
+      ? keptBanner(bloc.kept.at, bloc.failedAt, bloc.failure instanceof NoAnswerError)
       : undefined;
   const state: OrderListState = bloc.failure
     ? bloc.kept && banner
