@@ -359,6 +359,30 @@ describe('sending', () => {
     outbox.stop();
   });
 
+  test("a back-end's Retry-After holds every trigger until it is over", async () => {
+    let busy = true;
+    const { outbox, sent, answers } = setup([report(1001, 'delivered')], {
+      sales: [[1001, 'assigned']],
+      send: async () => {
+        if (busy) throw new StatusError(503, 60_000);
+        return new ResponseModel(true, 'ok');
+      },
+    });
+    outbox.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+    busy = false;
+    connectivity.setOnline(true);
+    answers.add(listOf([1001, 'assigned']));
+    await outbox.kick();
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(sent).toHaveLength(2);
+    expect(outbox.reports).toEqual([]);
+    outbox.stop();
+  });
+
   test('without the list nothing is sent: a list that does not come, or comes refused', async () => {
     const refused = OrderModel.fromJson({ error: false, message: 'Repartidor desconocido.' });
     for (const answer of [lost, () => Promise.reject(new StatusError(502)), async () => refused]) {

@@ -76,6 +76,8 @@ export class OutboxBloc extends ChangeNotifier {
   private _again = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _delay = FIRST_RETRY_MS;
+  // Until when the back-end asked to be left alone (its Retry-After); no trigger sends before.
+  private _quietUntil = 0;
   private _stops: (() => void)[] = [];
 
   constructor(private readonly deps: OutboxDeps) {
@@ -162,6 +164,11 @@ export class OutboxBloc extends ChangeNotifier {
 
   /** Sends now (one round), or right after the round under way. Resolves when both are done. */
   kick(): Promise<void> {
+    const quiet = this._quietUntil - Date.now();
+    if (quiet > 0 && !this._running) {
+      if (this._timer === undefined) this._schedule(quiet);
+      return Promise.resolve();
+    }
     this._clearTimer();
     if (this._running) {
       this._again = true;
@@ -198,6 +205,9 @@ export class OutboxBloc extends ChangeNotifier {
         if (error instanceof NoSignal) break;
         if (!(error instanceof BackEndTrouble)) throw error;
         waitMs = error.waitMs;
+        if (waitMs !== undefined) {
+          this._quietUntil = Date.now() + Math.min(waitMs, LONGEST_RETRY_AFTER_MS);
+        }
         break;
       }
     } while (this._again && this._reports.length > 0);
