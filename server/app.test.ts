@@ -576,3 +576,36 @@ describe('requests on one connection', () => {
     }
   });
 });
+
+describe('a client that leaves while sending its body', () => {
+  const partial = (path: string) =>
+    `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+    'Content-Length: 100\r\n\r\nid=1001&st';
+
+  test.each([
+    ['a status report', '/api/updateAddressClient', ''],
+    ['a sign-in', '/api/signin', ''],
+    [
+      'a status report queued behind a slow answer on the same connection',
+      '/api/updateAddressClient',
+      'GET /api/getOrderDomiciliary/1 HTTP/1.1\r\nHost: x\r\n\r\n',
+    ],
+  ])('%s is logged as gone, not as a failure', async (_, path, before) => {
+    const own = await startTestBackend({ slowMs: 300 });
+    try {
+      if (before) await own.setFault('orders', 'slow');
+      const { socket } = rawConnection(own.url);
+      socket.write(before + partial(path));
+      await pause(100);
+      socket.destroy();
+      const logged = () => own.lines.find((line) => line.startsWith(`POST ${path} `));
+      for (let i = 0; i < 50 && !logged(); i++) await pause(100);
+      expect(logged()).toMatch(new RegExp(`^POST ${path} 499 \\d+ms \\(client left\\)$`));
+      expect(own.lines.filter((line) => line.startsWith('error:') || / 500 /.test(line))).toEqual(
+        [],
+      );
+    } finally {
+      await own.close();
+    }
+  });
+});

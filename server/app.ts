@@ -61,6 +61,15 @@ class HttpError extends Error {
 
 const NOT_FOUND = 'No encontrado.';
 
+/** The client closed the connection before its request had all arrived: nobody reads an answer. */
+class ClientGone extends Error {
+  constructor() {
+    super('client left');
+  }
+}
+/** Logged for a request whose client left; never a 500, which would blame the back-end. */
+const CLIENT_LEFT = 499;
+
 /** Another connection holds the database's lock (extended codes too: SQLITE_BUSY_SNAPSHOT...). */
 function isBusy(error: unknown): boolean {
   return error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(error.code);
@@ -308,6 +317,7 @@ export function createBackend(options: BackendOptions): Server {
     const answered = turn
       .then(() => route(req, res, path))
       .catch((thrown: unknown) => {
+        if (thrown instanceof ClientGone) return CLIENT_LEFT;
         const error = isBusy(thrown)
           ? new HttpError(503, 'La base de datos está ocupada; intenta de nuevo en un momento.', {
               'Retry-After': '1',
@@ -322,7 +332,10 @@ export function createBackend(options: BackendOptions): Server {
         } else res.destroy();
         return status;
       })
-      .then((status) => log(`${req.method} ${path} ${status} ${Date.now() - started}ms`));
+      .then((status) => {
+        const gone = status === CLIENT_LEFT ? ' (client left)' : '';
+        log(`${req.method} ${path} ${status} ${Date.now() - started}ms${gone}`);
+      });
     lastOnSocket.set(req.socket, answered);
   });
 }
@@ -366,6 +379,11 @@ function readBody(req: IncomingMessage, timeoutMs: number): Promise<string> {
       reject(tooLarge());
       return;
     }
+    // Gone while the request waited its turn: the stream will say nothing more.
+    if (req.destroyed) {
+      reject(new ClientGone());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     const timer = setTimeout(
@@ -377,7 +395,9 @@ function readBody(req: IncomingMessage, timeoutMs: number): Promise<string> {
       if (size > BODY_LIMIT) stop(tooLarge());
       else chunks.push(chunk);
     };
+    let ended = false;
     const onEnd = () => {
+      ended = true;
       clearTimeout(timer);
       resolve(Buffer.concat(chunks).toString('utf8'));
     };
@@ -391,7 +411,13 @@ function readBody(req: IncomingMessage, timeoutMs: number): Promise<string> {
     }
     req.on('data', onData);
     req.on('end', onEnd);
-    req.on('error', stop);
+    // The connection went before the body's end: Node says "aborted" as an error, or only closes
+    // the stream (a body that had all arrived but was not read yet is lost with it).
+    const onGone = () => {
+      if (!ended) stop(new ClientGone());
+    };
+    req.on('error', onGone);
+    req.on('close', onGone);
   });
 }
 
