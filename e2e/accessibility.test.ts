@@ -1,8 +1,9 @@
 // axe-core on every page state: no serious or critical finding but the design's own grey.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { audit } from './support/audit';
 import type { AuditResult } from './support/audit';
+
 import { expect, test } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
 
@@ -115,9 +116,8 @@ test.describe('accessibility', () => {
     const { page, context } = phone;
     await page.goto(appUrl);
     await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
-    await context.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) =>
-      route.abort('internetdisconnected'),
-    );
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await context.route(`http://127.0.0.1:${BACKEND_PORT}/**`, cut);
     await page.getByText('Pedido No: 1001').click();
     const detail = page.getByTestId('route-detailOrder');
     await detail.getByText('Notificar orden en dirección de entrega').click();
@@ -129,7 +129,13 @@ test.describe('accessibility', () => {
     await page.getByText('Pedido No: 1001').filter({ visible: true }).click();
     await detail.getByText('Notificar entrega de la aorden').click();
     await detail.waitFor({ state: 'detached' });
-    await page.getByText('Pedido No: 1001').filter({ visible: true }).click();
+    // The kept list no longer offers the finished order; the list comes back while reports
+    // still get no answer, and shows it with its finish pending.
+    await context.unroute(`http://127.0.0.1:${BACKEND_PORT}/**`, cut);
+    await context.route(`http://127.0.0.1:${BACKEND_PORT}/api/updateAddressClient`, cut);
+    await page.getByRole('tab', { name: 'Mi cuenta' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'Solicitudes' }).filter({ visible: true }).click();
+    await page.getByText('Pedido No: 1001').filter({ visible: true }).click({ timeout: 15_000 });
     await detail.getByText('Entrega pendiente de envío').waitFor();
     await page.waitForTimeout(800);
     await check(page, 'detail-finish-pending');

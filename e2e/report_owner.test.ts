@@ -148,3 +148,40 @@ test('after an accepted finish the kept list shown without signal no longer offe
   await screenshot(page, 'report-owner-kept-list-follows');
   expect(backend.lines).toContain('status 1002 finish applied');
 });
+
+test('a refusal of a copy the connection sent again, after the first was applied, is looked at', async ({
+  appUrl,
+  backend,
+  openPhone,
+}) => {
+  const phone = await openPhone({ localStorage: JOSE });
+  const { page, context } = phone;
+  await page.goto(appUrl);
+  // As a reused connection does after a lost answer: the report reaches the back-end, and its
+  // copy, refused, is the answer the app sees.
+  const twice = async (route: Route) => {
+    await route.fetch();
+    await route.fulfill({ response: await route.fetch() });
+  };
+  await context.route(STATUS_URL, twice);
+  await visible(phone, 'Pedido No: 1001').click({ timeout: 15_000 });
+  const detail = page.getByTestId('route-detailOrder');
+  await detail.getByText('Notificar orden en dirección de entrega', { exact: true }).click();
+  // The list shows it delivered: the page moves on to the next step.
+  await detail.getByText('Notificar entrega de la aorden', { exact: true }).click({
+    timeout: 10_000,
+  });
+  // The finished order leaves the list: back to it, and the order is in Historial.
+  await detail.waitFor({ state: 'detached', timeout: 10_000 });
+  await tab(phone, 'Historial').click();
+  const finished = page.getByTestId('card-history').filter({ visible: true });
+  await expect(finished).toContainText('Pedido No: 1001');
+  await expect(finished).toContainText('Sin confirmar');
+  await screenshot(page, 'report-owner-refused-copy');
+  expect(backend.lines.filter((line) => line.startsWith('status 1001 '))).toEqual([
+    'status 1001 delivered applied',
+    'status 1001 delivered refused (was delivered)',
+    'status 1001 finish applied',
+    'status 1001 finish refused (was finish)',
+  ]);
+});
