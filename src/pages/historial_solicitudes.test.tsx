@@ -193,10 +193,7 @@ describe('the history page', () => {
     });
     await act(async () => history.markUnconfirmed('1', 7));
     expect(texts('card-history')[0]).toEqual(
-      expect.arrayContaining([
-        'Sin confirmar',
-        'Reportado a las 14:05; el servidor no lo confirmó',
-      ]),
+      expect.arrayContaining(['Sin confirmar', 'Reportado a las 14:05']),
     );
     expect(screen.queryByText(/^Entregado/)).toBeNull();
     expect(screen.queryByText('Pendiente')).toBeNull();

@@ -222,7 +222,7 @@ function HistoryCard({ record }: { record: HistoryRecord }) {
       <Spacer height={h(5)} />
       <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(12) }]}>
         {record.unconfirmed
-          ? `Reportado a las ${formatTime(record.finishedAt)}; el servidor no lo confirmó`
+          ? `Reportado a las ${formatTime(record.finishedAt)}`
           : `Entregado a las ${formatTime(record.finishedAt)}`}
       </Text>
       <Spacer height={h(5)} />
