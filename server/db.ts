@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { hashPassword } from './passwords';
@@ -47,9 +47,42 @@ CREATE INDEX IF NOT EXISTS sales_by_courier ON sales(courier_id, status);
 CREATE INDEX IF NOT EXISTS lines_by_sale ON order_lines(sale_id, position);
 `;
 
+/** The database's file or folder cannot be written; the message says which, in one line. */
+export class DatabaseUnwritable extends Error {}
+
+function writable(path: string): boolean {
+  try {
+    accessSync(path, constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * SQLite opens a read-only file without a word and fails only at the first write, so the
+ * back-end would start and then answer every report with 500: check first.
+ */
+function checkWritable(file: string): void {
+  const folder = dirname(file);
+  try {
+    mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? String(error);
+    throw new DatabaseUnwritable(`the database's folder ${folder} cannot be created (${code})`);
+  }
+  // The journal (-wal, -shm) is written beside the file.
+  if (!writable(folder)) {
+    throw new DatabaseUnwritable(`the database's folder ${folder} is read-only`);
+  }
+  if (existsSync(file) && !writable(file)) {
+    throw new DatabaseUnwritable(`the database file ${file} is read-only`);
+  }
+}
+
 /** Opens (creating when new) the database; seeds it when it has no courier or on reset. */
 export function openDatabase(file: string, { reset = false } = {}): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') checkWritable(file);
   // Start-up may wait the default 5 s for a lock: nothing is being answered yet.
   const db = new Database(file);
   // WAL lets the routes read while another connection writes.

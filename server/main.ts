@@ -1,11 +1,12 @@
 // The development back-end: `tsx server/main.ts`; with --reset it seeds the database again and
 // exits.
 // Settings (BACKEND_*, read and checked in scripts/settings.mjs; the README lists them).
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import { backendSettings } from '../scripts/settings.mjs';
 import { createBackend } from './app';
-import { openDatabase } from './db';
+import { DatabaseUnwritable, openDatabase } from './db';
 
 const {
   host,
@@ -16,13 +17,28 @@ const {
   slowMs,
 } = backendSettings(join(__dirname, '..'));
 
+/** The database, or one line on stderr and exit code 1: a stack trace would hide the reason. */
+function open(reset: boolean) {
+  try {
+    return openDatabase(file, { reset });
+  } catch (error) {
+    let reason: string;
+    if (error instanceof DatabaseUnwritable) reason = error.message;
+    else if (error instanceof Database.SqliteError) {
+      reason = `the database ${file}: ${error.message} (${error.code})`;
+    } else throw error;
+    console.error(`Cannot start the back-end: ${reason}. BACKEND_DB sets the database file.`);
+    process.exit(1);
+  }
+}
+
 if (process.argv.includes('--reset')) {
-  openDatabase(file, { reset: true }).close();
+  open(true).close();
   console.log(`Database ${file} seeded again.`);
   process.exit(0);
 }
 
-const db = openDatabase(file);
+const db = open(false);
 const server = createBackend({
   db,
   imagesDir: join(__dirname, 'images'),
