@@ -21,7 +21,12 @@ function* svgFiles(dir) {
   }
 }
 
-const SINGLE = new Set(['icon.svg', 'adaptive-icon.svg', 'splash-icon.svg']);
+const SINGLE = new Set([
+  'icon.svg',
+  'adaptive-icon.svg',
+  'splash-icon.svg',
+  'notification-icon.svg',
+]);
 
 for (const folder of ['assets', 'server/images']) {
   const root = join(project, folder);
