@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { Preferences } from './helpers/preferences';
 import { LoginView } from './login';
 import { SingninModel, User } from './models/signin_model';
+import { pushClient } from './platform/push/fake';
 import { keyValueStore } from './platform/storage/fake';
 import { systemUi } from './platform/system_ui/fake';
 import { ReadingError } from './models/reading';
@@ -88,6 +89,23 @@ describe('LoginView', () => {
     // Busy: the spinner replaces the button, so no second tap.
     expect(screen.queryByText('Ingresar')).toBeNull();
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['asks the device for it', async () => 'tok-fresh', 'tok-fresh'],
+    ['goes with none when push is not there', () => Promise.reject(new Error('no app')), ''],
+    ['goes with none when the ask is slow', () => new Promise<string>(() => {}), ''],
+  ])('with the kept token emptied by a sign-out, a sign-in %s', async (_, ask, sent) => {
+    keyValueStore.reset({ token: '' });
+    await new Preferences().initPreferences();
+    pushClient.token = ask;
+    mockSignIn.mockReturnValue(new Promise(() => {}));
+    await showLogin();
+    await type('1020304050', 'repartidor1');
+    await fireEvent.press(screen.getByText('Ingresar'));
+    await settle(3_000);
+    expect(mockSignIn).toHaveBeenCalledTimes(1);
+    expect(mockSignIn).toHaveBeenLastCalledWith('1020304050', 'repartidor1', sent);
   });
 
   test('an identity card of blanks passes validation and is sent as the empty text', async () => {

@@ -180,4 +180,15 @@ describe('the push registration token', () => {
     await pass(4_000);
     expect(screen.getByTestId('route-login')).toBeOnTheScreen();
   });
+
+  test('a token the service renews later replaces the kept one', async () => {
+    const { Main, store, push, Preferences } = loadApp();
+    store.reset({ token: 'tok-old' });
+    await setup(<Main />);
+    await settle();
+    await act(async () => push.refreshed?.('tok-renewed'));
+    expect(new Preferences().getToken).toBe('tok-renewed');
+    await act(async () => push.refreshed?.(''));
+    expect(new Preferences().getToken).toBe('tok-renewed');
+  });
 });

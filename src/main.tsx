@@ -88,6 +88,15 @@ function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {
     if (started.current || !push) return;
     started.current = true;
     void getToken(setToken);
+    // A new token replaces the kept one, and goes with the next sign-in.
+    try {
+      PushNotificationService.keepTokens((token) => {
+        setToken(token);
+        new Preferences().setToken(token);
+      });
+    } catch (error) {
+      console.log(`Push token refresh unavailable: ${String(error)}`);
+    }
   }, [push]);
 
   return <App auth={auth} />;

@@ -9,6 +9,7 @@ import type { SingninModel } from '../models/signin_model';
 import { courierMessage, UNREADABLE_ANSWER } from '../providers/errors';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
+import { PushNotificationService } from '../services/push_notifications_service';
 
 /** An accepted answer must name the courier; without an id no order could be fetched. */
 const INCOMPLETE_ANSWER = UNREADABLE_ANSWER;
@@ -65,7 +66,10 @@ export function useSignIn(): SignIn {
     alert,
     signIn: (cedula, password) => {
       setBusy(true);
-      startAttempt(bloc, cedula.trim(), password.trim(), new Preferences().getToken);
+      // After a sign-out the kept token is empty: the device's token is asked for again.
+      void PushNotificationService.tokenForSignIn(new Preferences().getToken).then((token) =>
+        startAttempt(bloc, cedula.trim(), password.trim(), token),
+      );
     },
     closeAlert: () => setAlert(undefined),
   };

@@ -33,6 +33,33 @@ export class PushNotificationService {
     this.messaging.setBackgroundMessageHandler(this._backgroundHandler);
   }
 
+  /** Hands each new token of this device to `keep` (for the next sign-in). Returns the stop. */
+  static keepTokens(keep: (token: string) => void): () => void {
+    return this.messaging.onTokenRefresh((token) => {
+      if (token) keep(token);
+    });
+  }
+
+  /**
+   * The token to send with a sign-in: the stored one, or a fresh one when there is none (a
+   * sign-out empties it). The ask is bounded: without push, or slow, the sign-in goes with none.
+   */
+  static async tokenForSignIn(stored: string, waitMs = 3_000): Promise<string> {
+    if (stored) return stored;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        this.messaging.getToken(),
+        new Promise<string>((resolve) => (timer = setTimeout(() => resolve(''), waitMs))),
+      ]);
+    } catch (error) {
+      console.log(`Push token unavailable at sign-in: ${String(error)}`);
+      return '';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   static async requestPermission(): Promise<void> {
     const status = await this.messaging.requestPermission({
       alert: true,

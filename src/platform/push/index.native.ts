@@ -5,9 +5,11 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { Messaging } from '@react-native-firebase/messaging';
 
 import type { PushAuthorizationStatus, PushClient } from './types';
@@ -45,6 +47,16 @@ export const pushClient: PushClient = {
     client();
   },
   async requestPermission(options) {
+    if (Platform.OS === 'android') {
+      // The library answers "authorized" on Android without asking; Android 13 and later show
+      // nothing until the courier grants POST_NOTIFICATIONS, earlier versions need no asking.
+      client();
+      if (Number(Platform.Version) < 33) return 'authorized';
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      );
+      return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+    }
     // eslint-disable-next-line @typescript-eslint/no-deprecated -- see Status above
     return statusName(await requestPermission(client(), options));
   },
@@ -60,5 +72,9 @@ export const pushClient: PushClient = {
   async getToken() {
     // eslint-disable-next-line @typescript-eslint/no-deprecated -- see Status above
     return (await getToken(client())) ?? '';
+  },
+  onTokenRefresh(handler) {
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- see Status above
+    return onTokenRefresh(client(), handler);
   },
 };

@@ -24,6 +24,8 @@ export class LocalPushClient implements PushClient {
   unavailable: Error | undefined;
   failPermission: Error | undefined;
   token: () => Promise<string> = async () => '';
+  /** The token refresh listener the app left, if any. */
+  refreshed: ((token: string) => void) | undefined;
 
   async initializeApp() {
     this._available();
@@ -54,6 +56,14 @@ export class LocalPushClient implements PushClient {
     return this.token();
   }
 
+  onTokenRefresh(handler: (token: string) => void) {
+    this._available();
+    this.refreshed = handler;
+    return () => {
+      if (this.refreshed === handler) this.refreshed = undefined;
+    };
+  }
+
   reset() {
     this.handlers.foreground = undefined;
     this.handlers.opened = undefined;
@@ -63,6 +73,7 @@ export class LocalPushClient implements PushClient {
     this.unavailable = undefined;
     this.failPermission = undefined;
     this.token = async () => '';
+    this.refreshed = undefined;
   }
 
   /** Hands a message to the handler of one channel, as the messaging service would. */

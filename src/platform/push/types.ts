@@ -30,4 +30,6 @@ export interface PushClient {
   onNotificationOpenedApp(handler: PushHandler): () => void;
   /** This device's registration token; empty text when the platform has none. */
   getToken(): Promise<string>;
+  /** Hears each new token the service gives this device. Returns the stop. */
+  onTokenRefresh(handler: (token: string) => void): () => void;
 }
