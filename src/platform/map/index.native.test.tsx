@@ -27,6 +27,17 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 
+// The build's config, as expo-constants hands it to the app.
+const build = { extra: { googleMapsKeyGiven: true } as Record<string, unknown> };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return build;
+    },
+  },
+}));
+
 const marker = (id: string, changes: Partial<MapMarker> = {}): MapMarker => ({
   id,
   latitude: 4.6,
@@ -48,6 +59,7 @@ const camera = { latitude: 4.70837, longitude: -74.09427, zoom: 14, bearing: 30,
 beforeEach(() => {
   drawn.map.length = 0;
   drawn.markers.length = 0;
+  build.extra = { googleMapsKeyGiven: true };
 });
 
 describe('the map on a phone', () => {
@@ -82,5 +94,19 @@ describe('the map on a phone', () => {
     expect(drawn.markers.find((props) => props.identifier === '12')?.image).toEqual({
       uri: 'data:image/png;base64,AAAA',
     });
+  });
+
+  test.each([
+    ['a build without the Maps key', { googleMapsKeyGiven: false }],
+    ['a build config that says nothing', {}],
+  ])('%s draws the plain panel, never Google Maps', async (_, extra) => {
+    build.extra = extra;
+    const { getByTestId, queryByTestId } = await setup(
+      <MapPanel initialCamera={camera} markers={[marker('12')]} />,
+    );
+    expect(drawn.map).toEqual([]);
+    expect(queryByTestId('google-map')).toBeNull();
+    expect(getByTestId('map-panel')).toBeOnTheScreen();
+    expect(getByTestId('map-marker-12')).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,24 @@
+import Constants from 'expo-constants';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { PlainMapPanel } from './plain_panel';
 import type { MapPanelProps } from './types';
+
+/**
+ * Google Maps cannot draw without the key the build was given (on Android it crashes when the
+ * map mounts): a build without one shows the plain panel. The build's config says which.
+ */
+export function MapPanel(props: MapPanelProps) {
+  return mapsKeyGiven() ? <GoogleMapPanel {...props} /> : <PlainMapPanel {...props} />;
+}
+
+function mapsKeyGiven(): boolean {
+  return Constants.expoConfig?.extra?.googleMapsKeyGiven === true;
+}
 
 // Google Maps with the settings the detail page needs: pinch zoom off, zoom buttons on, no
 // compass, toolbar on, buildings on, no location, indoor or traffic layers.
-export function MapPanel({ initialCamera, markers, style }: MapPanelProps) {
+function GoogleMapPanel({ initialCamera, markers, style }: MapPanelProps) {
   return (
     <MapView
       style={style}
