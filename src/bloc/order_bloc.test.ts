@@ -272,6 +272,33 @@ describe('OrderBloc', () => {
       expect(keyValueStore.persisted.has('kept_orders_2')).toBe(false);
     });
 
+    test('a list too large for a row of the phone store is not kept, and said once', async () => {
+      const { bloc, orders, preferences } = await overStore();
+      await bloc.refresh();
+      await preferences.flush();
+      expect(keyValueStore.persisted.get('kept_orders_1')).not.toBe('');
+      // A realistic sale with a few lines is about 1.5 KB: 1,000 of them pass a megabyte.
+      const big = (id: number) => ({
+        ...saleJson(id),
+        address: 'Carrera 15 # 93-60, Edificio Ámbar, Apartamento 1203, Torre 2',
+        orders: Array.from({ length: 6 }, () => ({ ...line, description: 'x'.repeat(120) })),
+      });
+      const huge = OrderModel.fromJson({
+        error: true,
+        sales: Array.from({ length: 1_000 }, (_, i) => big(i)),
+      });
+      orders.mockResolvedValue(huge);
+      await bloc.refresh();
+      await bloc.refresh();
+      await preferences.flush();
+      // The older list would pass for this one: it goes too.
+      expect(keyValueStore.persisted.get('kept_orders_1')).toBe('');
+      const told = log.mock.calls.filter(([text]) =>
+        String(text).startsWith('Kept orders list not kept'),
+      );
+      expect(told).toHaveLength(1);
+    });
+
     test('the kept list follows reports: a finished sale leaves it, a delivered one moves on', async () => {
       const { bloc, fail } = await overStore();
       await bloc.refresh();

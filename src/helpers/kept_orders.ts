@@ -10,6 +10,11 @@ export interface KeptList {
 }
 
 const RECORD = 'KeptOrders';
+/**
+ * The largest kept list, in characters: Android's store reads a row of about 2 MB at most, and
+ * one row past it stops the whole store from opening at the next start. About 700 sales.
+ */
+export const KEPT_MAX_CHARS = 1_000_000;
 
 /**
  * Each successful orders answer of a courier, kept across runs so that a phone without signal
@@ -18,6 +23,8 @@ const RECORD = 'KeptOrders';
  * was asked for, never whoever is signed in when it lands.
  */
 export class KeptOrders {
+  private _toldTooLarge = false;
+
   constructor(private readonly preferences: Preferences = new Preferences()) {}
 
   keep(courierId: string, orders: OrderModel, at: number): void {
@@ -27,7 +34,20 @@ export class KeptOrders {
       message: orders.message ?? null,
       sales: orders.sales.map((sale) => sale.toJson()),
     };
-    this.preferences.setKeptOrders(courierId, JSON.stringify({ v: 1, at, answer }));
+    const text = JSON.stringify({ v: 1, at, answer });
+    if (text.length > KEPT_MAX_CHARS) {
+      // Too large to keep safely; an older, smaller list would pass for this one, so it goes.
+      if (!this._toldTooLarge) {
+        console.log(
+          `Kept orders list not kept: ${text.length} characters, ${orders.sales.length} sales`,
+        );
+        this._toldTooLarge = true;
+      }
+      if (this.preferences.getKeptOrders(courierId) !== '')
+        this.preferences.setKeptOrders(courierId, '');
+      return;
+    }
+    this.preferences.setKeptOrders(courierId, text);
   }
 
   /** The courier's kept list, if one is kept and still reads. */
