@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { Main, registerPushAtLoad } from './src/main';
+import { Main, registerBackgroundAtLoad, registerPushAtLoad } from './src/main';
 
-// A push message can start the bundle without the app (headless): its handler must be set now.
+// A push message, or the system's background work, can start the bundle without the app
+// (headless): their handlers must be set now.
 registerPushAtLoad();
+registerBackgroundAtLoad();
 
 registerRootComponent(Main);

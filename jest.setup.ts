@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 import 'react-native-gesture-handler/jestSetup';
 
+import { backgroundWork } from './src/platform/background/fake';
 import { connectivity } from './src/platform/connectivity/fake';
 import { appFonts } from './src/platform/fonts/fake';
 import { imageResizer } from './src/platform/image_resize/fake';
@@ -31,5 +32,6 @@ beforeEach(() => {
   mapCalls.length = 0;
   appFonts.reset();
   launchScreen.reset();
+  backgroundWork.reset();
   connectivity.reset();
 });

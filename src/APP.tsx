@@ -3,6 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { HolderRegistry, RootHolders } from './helpers/root_holders';
 import { setDesignWindow } from './helpers/screen_util';
+import { backgroundWork } from './platform/background';
 import { systemUi } from './platform/system_ui';
 import { lazyPage, loadOnce } from './routes/lazy_page';
 import { ROUTE_HOME } from './routes/route_names';
@@ -46,6 +47,10 @@ export function App({ auth }: { auth: boolean }) {
   useEffect(() => {
     systemUi.lockPortraitUp().catch((error: unknown) => {
       console.log(`Orientation lock failed: ${String(error)}`);
+    });
+    // Reports waiting without signal go from the pocket too, when the system allows.
+    backgroundWork.schedule().catch((error: unknown) => {
+      console.log(`Background work unavailable: ${String(error)}`);
     });
     // The navigator, and the page the splash will open on, load during the splash. A failed
     // early load is shown, with its retry, once the splash hands over.

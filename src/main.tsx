@@ -6,6 +6,7 @@ import { App } from './APP';
 import { checkSettings, readSettings } from './helpers/config';
 import { Preferences } from './helpers/preferences';
 import { StyleGeneral } from './helpers/style';
+import { backgroundWork } from './platform/background';
 import { appFonts } from './platform/fonts';
 import { launchScreen } from './platform/launch_screen';
 import { PushNotificationService } from './services/push_notifications_service';
@@ -78,6 +79,16 @@ const startUp = new StartUp();
 
 export function registerPushAtLoad(): void {
   startUp.registerBackgroundHandler();
+}
+
+/**
+ * At bundle load, as the system may start the bundle for it alone: a background round sends
+ * what waits in the outbox. Its code is fetched only when it runs.
+ */
+export function registerBackgroundAtLoad(): void {
+  backgroundWork.define(() =>
+    import('./bloc/session_holders').then((session) => session.outboxRoundInBackground()),
+  );
 }
 
 function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {

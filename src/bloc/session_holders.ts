@@ -1,6 +1,6 @@
 import { KeptOrders } from '../helpers/kept_orders';
 import { Preferences } from '../helpers/preferences';
-import type { HolderRegistry } from '../helpers/root_holders';
+import { HolderRegistry } from '../helpers/root_holders';
 import { connectivity } from '../platform/connectivity';
 import { Repository } from '../providers/repository';
 import { FilteerDateBloc } from './filter_date_bloc';
@@ -58,11 +58,15 @@ export function registerSessionHolders(registry: HolderRegistry): void {
     );
 }
 
+// The app's holders while it runs: a round in the background uses its outbox, never a second.
+let running: HolderRegistry | undefined;
+
 /**
  * Starts sending the reports a former run left unsent, whoever is signed in, with the reports'
  * holder hearing how they end. Returns the stop.
  */
 export function startOutbox(registry: HolderRegistry): () => void {
+  running = registry;
   const outbox = registry.get(OutboxBloc);
   // Heard before the first round, which may settle a "finish" the history shows as pending.
   const reports = registry.get(StatusReports);
@@ -70,7 +74,29 @@ export function startOutbox(registry: HolderRegistry): () => void {
   const stopHearing = reports.hearOutbox();
   outbox.start();
   return () => {
+    if (running === registry) running = undefined;
     outbox.stop();
     stopHearing();
   };
+}
+
+/**
+ * One outbox round for the system, with the app in the pocket or not running at all: the
+ * app's own outbox when it is up, else one over the stored reports for this round only.
+ */
+export async function outboxRoundInBackground(): Promise<void> {
+  const preferences = new Preferences();
+  if (!preferences.isOpen) await preferences.initPreferences();
+  const app = running;
+  const registry = app ?? new HolderRegistry();
+  if (!app) registerSessionHolders(registry);
+  const outbox = registry.get(OutboxBloc);
+  if (outbox.reports.length === 0) return;
+  const stopHearing = app ? () => {} : registry.get(StatusReports).hearOutbox();
+  try {
+    await outbox.kick();
+  } finally {
+    stopHearing();
+    if (!app) outbox.stop();
+  }
 }

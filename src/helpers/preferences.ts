@@ -44,6 +44,11 @@ export class Preferences {
     Preferences._instance = this;
   }
 
+  /** Whether the store has been read into memory (a background start may find it so). */
+  get isOpen(): boolean {
+    return this._values !== undefined;
+  }
+
   async initPreferences(): Promise<void> {
     this._values = await keyValueStore.loadAll();
     // What another page of the web app writes is seen here too, at once.
