@@ -14,7 +14,7 @@ const RECORD = 'KeptOrders';
  * The largest kept list, in characters: Android's store reads a row of about 2 MB at most, and
  * one row past it stops the whole store from opening at the next start. About 700 sales.
  */
-export const KEPT_MAX_CHARS = 1_000_000;
+const KEPT_MAX_CHARS = 1_000_000;
 
 /**
  * Each successful orders answer of a courier, kept across runs so that a phone without signal
@@ -85,13 +85,13 @@ export class KeptOrders {
 }
 
 /** "HH:MM", 24-hour, in the phone's time zone. */
-export function clockTime(at: number): string {
+function clockTime(at: number): string {
   const date = new Date(at);
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 /** How long a kept list may stand in for the current one: about a working day. */
-export const KEPT_SHOWN_MS = 12 * 60 * 60 * 1000;
+const KEPT_SHOWN_MS = 12 * 60 * 60 * 1000;
 
 /**
  * The banner over a kept list: why it is shown (no answer at all, or an answer that was a
