@@ -35,8 +35,12 @@ const ENTRIES = [
   },
 ] as const;
 
-/** The menu bar over the bottom of the page: marks change at once, the page right after. */
-export function SiderLayout() {
+/**
+ * The menu bar over the bottom of the page: marks change at once, the page right after. It
+ * stands on `bottomInset`, the system's own bar at the bottom of the screen (Android draws the
+ * app under it): a tap there would go to the system.
+ */
+export function SiderLayout({ bottomInset }: { bottomInset: number }) {
   const bloc = useNavigationBloc();
   const [marks, setMarks] = useState<Marks>(MARKS.solicitudes!);
 
@@ -46,7 +50,7 @@ export function SiderLayout() {
   };
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={[styles.bar, { bottom: bottomInset }]} accessibilityRole="tablist">
       {ENTRIES.map((entry, index) => (
         <MenuItem
           key={entry.mark}
