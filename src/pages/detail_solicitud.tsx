@@ -67,6 +67,7 @@ function Detail({ sale }: { sale: Sale }) {
       camera={camera}
       markers={markers}
       topInset={insets.top}
+      bottomInset={insets.bottom}
       report={bar}
       onReport={report}
       onCall={() => {

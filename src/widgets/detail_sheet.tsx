@@ -24,6 +24,11 @@ interface DetailSheetProps {
   /** The safe area's top, which the back control clears. */
   topInset: number;
   /**
+   * The safe area's bottom (the system's own bar, which Android draws over the page): the
+   * status bar stands on it, its colour reaching down under the system's.
+   */
+  bottomInset?: number;
+  /**
    * The status bar: its text, whether it can be pressed, the spinner instead while busy, the
    * last failure, and the notice of a report kept for later, which replaces the bar.
    */
@@ -46,11 +51,14 @@ export function DetailSheet({
   camera,
   markers,
   topInset,
+  bottomInset = 0,
   report,
   onCall,
   onReport,
   testID = 'route-detailOrder',
 }: DetailSheetProps) {
+  // The status bar's colour reaches down under the system's bar; what it shows stands above.
+  const room = { paddingBottom: bottomInset };
   // The sheet's gestures need a root of their own; only this page uses them.
   return (
     <GestureHandlerRootView style={styles.page} testID={testID}>
@@ -78,7 +86,7 @@ export function DetailSheet({
           contentContainerStyle={{
             paddingHorizontal: w(15),
             paddingTop: h(10),
-            paddingBottom: h(10) + h(60) + 20,
+            paddingBottom: h(10) + h(60) + 20 + bottomInset,
           }}
         >
           <SaleDetail sale={sale} onCall={onCall} />
@@ -91,30 +99,39 @@ export function DetailSheet({
           </Text>
         ) : null}
         {report.notice ? (
-          <Text
-            accessibilityRole="alert"
-            style={[styles.notice, { fontSize: sp(15), minHeight: h(60) }]}
-          >
-            {report.notice}
-          </Text>
-        ) : report.busy ? (
-          <ActivityIndicator size={30} top={0} />
-        ) : !report.enabled ? (
-          <View style={[styles.bar, styles.barWaiting, { height: h(60) }]}>
-            <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(15) }]}>
-              {report.label}
+          <View style={[styles.band, styles.bandDark, room]}>
+            <Text
+              accessibilityRole="alert"
+              style={[styles.notice, { fontSize: sp(15), minHeight: h(60) }]}
+            >
+              {report.notice}
             </Text>
           </View>
+        ) : report.busy ? (
+          <View style={room}>
+            <ActivityIndicator size={30} top={0} />
+          </View>
+        ) : !report.enabled ? (
+          <View style={[styles.band, styles.bandDark, room]}>
+            <View style={[styles.bar, { height: h(60) }]}>
+              <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(15) }]}>
+                {report.label}
+              </Text>
+            </View>
+          </View>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            onPress={onReport}
-            style={[styles.bar, { height: h(60) }]}
-          >
-            <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(15) }]}>
-              {report.label}
-            </Text>
-          </Pressable>
+          // Only the bar's own height takes the tap.
+          <View style={[styles.band, styles.bandRed, room]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onReport}
+              style={[styles.bar, { height: h(60) }]}
+            >
+              <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(15) }]}>
+                {report.label}
+              </Text>
+            </Pressable>
+          </View>
         )}
       </View>
     </GestureHandlerRootView>
@@ -165,23 +182,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   notice: {
-    backgroundColor: StyleGeneral.BLACK_LIGTH,
     color: StyleGeneral.WHITE,
     fontFamily: FONT_REGULAR,
     textAlign: 'center',
     textAlignVertical: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
   },
-  barWaiting: { backgroundColor: StyleGeneral.BLACK_LIGTH },
-  bar: {
-    backgroundColor: StyleGeneral.RED,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  band: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  bandDark: { backgroundColor: StyleGeneral.BLACK_LIGTH },
+  bandRed: { backgroundColor: StyleGeneral.RED },
+  bar: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
 });
