@@ -185,3 +185,28 @@ test.describe('order detail', () => {
     expect(await page.getByTestId('page-historial').filter({ visible: true }).count()).toBe(0);
   });
 });
+
+test.describe('calling the client', () => {
+  for (const [saleId, url] of [
+    [1001, 'tel:+573001112233'],
+    [1005, 'tel:+573009990000'],
+  ] as const) {
+    test(`"Llamar" on ${saleId} hands the phone ${url}`, async ({ appUrl, backend, openPhone }) => {
+      const phone = await openPhone({ localStorage: JOSE });
+      // What the page hands the system: the address of the link it follows.
+      await phone.page.addInitScript(() => {
+        const dialled: string[] = [];
+        Object.assign(window, { dialled });
+        HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+          dialled.push(this.href);
+        };
+      });
+      await phone.page.goto(appUrl);
+      await card(phone, saleId).click({ timeout: 15_000 });
+      await detail(phone).getByText('Llamar', { exact: true }).click();
+      await expect
+        .poll(() => phone.page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+        .toEqual([url]);
+    });
+  }
+});

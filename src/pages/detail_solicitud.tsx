@@ -13,6 +13,7 @@ import type { CameraPosition } from '../platform/map/types';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 import { FIXED_POINT, orderPoint } from '../utils/coordinates';
+import { withCountryCode } from '../utils/phone';
 import { DetailSheet } from '../widgets/detail_sheet';
 import { OutOfSight } from '../widgets/out_of_sight';
 import { useOrderMarker } from './use_order_marker';
@@ -26,7 +27,7 @@ const _kGooglePlex: CameraPosition = {
 };
 
 export function callUrl(phone: string | undefined): string {
-  return `tel:+57${phone ?? ''}`;
+  return `tel:${withCountryCode(phone)}`;
 }
 
 /** Asks the launcher first; a number it cannot open fails, logged, with nothing shown. */

@@ -356,6 +356,14 @@ describe('the profile page', () => {
     expect(screen.getByText('+573001234567')).toBeOnTheScreen();
   });
 
+  test('a phone stored with its own "+" is shown as it is', async () => {
+    keyValueStore.persisted.set('user_phone', '+57 300-123-4567');
+    await new Preferences().initPreferences();
+    await openProfile();
+    expect(screen.getByText('+573001234567')).toBeOnTheScreen();
+    expect(screen.queryByText(/\+57\+57/)).toBeNull();
+  });
+
   test('with nothing stored: "Hola " and "+57"', async () => {
     keyValueStore.reset();
     await new Preferences().initPreferences();

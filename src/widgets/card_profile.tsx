@@ -5,6 +5,7 @@ import { Preferences } from '../helpers/preferences';
 import { h, sp } from '../helpers/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/text';
+import { withCountryCode } from '../utils/phone';
 import { Spacer } from './spacer';
 
 /** The courier's greeting, phone and status; read from the preferences at every draw. */
@@ -21,7 +22,7 @@ function CardPerfil() {
       </Text>
       <Spacer height={h(10)} />
       <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(20) }]}>
-        {`+57${preferences.getPhoneUsuario}`}
+        {withCountryCode(preferences.getPhoneUsuario)}
       </Text>
       <Spacer height={h(30)} />
       <Text style={StyleGeneral.styleTextTitle}>Tu estado actual</Text>
