@@ -3,6 +3,9 @@ const moduleNameMapper = {
   '^(\\.{1,2}/)+platform/([a-z_]+)$': '<rootDir>/src/platform/$2/fake',
 };
 
+// A courier's whole day through the app, on the stack phones use: once per phone platform.
+const journeyTests = ['<rootDir>/src/testing/journey/**/*.test.ts?(x)'];
+
 // Libraries that ship untranspiled code for Metro.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*))',
@@ -19,10 +22,24 @@ module.exports = {
       // After the test framework: it mocks native libraries and resets the fakes before each test.
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.contract\\.test\\.ts$', '\\.dom\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '\\.contract\\.test\\.ts$',
+        '\\.dom\\.test\\.tsx?$',
+        // Run under the phone presets below instead.
+        '/src/testing/journey/',
+      ],
       moduleNameMapper,
       transformIgnorePatterns,
     },
+    ...['android', 'ios'].map((platform) => ({
+      displayName: `journey-${platform}`,
+      preset: `jest-expo/${platform}`,
+      resolver: 'react-native-reanimated/jest/resolver',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: journeyTests,
+      moduleNameMapper,
+      transformIgnorePatterns,
+    })),
     {
       // What the browser build runs against a DOM: react-native-web and the libraries' web code.
       displayName: 'dom',
