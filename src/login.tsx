@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Keyboard, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { forScreenDensity } from './helpers/picture_density';
 import { h, sp, useDesignWindow, w } from './helpers/screen_util';
@@ -20,8 +20,12 @@ export function LoginView() {
   }, []);
 
   return (
-    // A tap that no control takes hides the keyboard; the focus stays where it was.
-    <View
+    // The page ends at the keyboard's top, so "Ingresar" stays above it: edge-to-edge Android no
+    // longer resizes the window for the keyboard, so the app does. Padding on both phones keeps
+    // the red behind a keyboard that closes (Android tells only once it has gone). A tap that no
+    // control takes hides the keyboard; the focus stays where it was.
+    <KeyboardAvoidingView
+      behavior="padding"
       testID="route-login"
       style={styles.page}
       onStartShouldSetResponder={() => true}
@@ -53,7 +57,7 @@ export function LoginView() {
           if (how === 'btnOk') Keyboard.dismiss();
         }}
       />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

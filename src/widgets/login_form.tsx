@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import { h, w } from '../helpers/screen_util';
 import type { TextInputHandle } from '../helpers/text';
@@ -30,6 +31,7 @@ export function LoginForm({
   const [errors, setErrors] = useState<{ cedula?: string; password?: string }>({});
   const [showPassword, setShowPassword] = useState(false);
   const passwordFocus = useRef<TextInputHandle>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
 
   const submit = () => {
     const found = { cedula: requireCedula(cedula), password: requirePassword(password) };
@@ -39,8 +41,12 @@ export function LoginForm({
 
   return (
     <ScrollView
+      ref={scroller}
       bounces
       keyboardShouldPersistTaps="handled"
+      // The keyboard shortens the form: its end, "Ingresar", stays in view. When all of it
+      // fits, the end is the start and nothing moves.
+      onLayout={() => scroller.current?.scrollToEnd({ animated: true })}
       contentContainerStyle={{ marginHorizontal: w(30), marginVertical: h(10) }}
     >
       <Spacer height={h(10)} />
