@@ -109,7 +109,7 @@ test.describe('history', () => {
     ).toHaveLength(3);
   });
 
-  test('another courier sees none of them, and they are gone at sign-out', async ({
+  test('the history outlives sign-out: another courier sees none of it, its courier all', async ({
     appUrl,
     backend,
     openPhone,
@@ -126,7 +126,9 @@ test.describe('history', () => {
     );
 
     await signOut(phone);
-    expect(await page.evaluate(() => localStorage.getItem('history_1'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('history_1'))).toContain(
+      '"sale_id":1002',
+    );
     await signIn(phone, '1122334455', 'clave segura&=+ñ');
     await openHistory(phone);
     await visibleText(phone, EMPTY).waitFor();
@@ -136,8 +138,9 @@ test.describe('history', () => {
     await signOut(phone);
     await signIn(phone, '1020304050', 'repartidor1');
     await openHistory(phone);
-    await visibleText(phone, EMPTY).waitFor();
-    expect(await card(phone, 1002).count()).toBe(0);
+    await card(phone, 1002).waitFor();
+    expect(await totals(phone)).toEqual(expect.arrayContaining(['Pedidos', '1']));
+    await screenshot(page, 'history-after-sign-in-again');
   });
 
   test('a finish made without signal shows as pending, then as done once signal returns', async ({

@@ -100,7 +100,7 @@ describe('HistoryOrderBloc', () => {
     );
   });
 
-  test("each courier sees only their own; sign-out removes the courier's records", async () => {
+  test('each courier sees only their own, and finds it again after a sign-out', async () => {
     const { preferences, session, bloc } = await signedIn('1', {
       history_2: writeHistory([
         {
@@ -120,13 +120,15 @@ describe('HistoryOrderBloc', () => {
     session.signOut();
     expect(bloc.day(at(20, 0))).toEqual([]);
     await preferences.flush();
-    expect(keyValueStore.persisted.has('history_1')).toBe(false);
+    expect(keyValueStore.persisted.has('history_1')).toBe(true);
 
     preferences.setAuth(true);
     preferences.saveUser({ id: 2, name: 'Otra', phone: '1' });
     expect(bloc.day(at(20, 0)).map((kept) => kept.saleId)).toEqual([2001]);
+    session.signOut();
+    preferences.setAuth(true);
     preferences.saveUser({ id: 1, name: 'Vuelve', phone: '1' });
-    expect(bloc.day(at(20, 0))).toEqual([]);
+    expect(bloc.day(at(20, 0)).map((kept) => kept.saleId)).toEqual([1001]);
   });
 
   test('a pending record with no report left in the outbox becomes unconfirmed', async () => {
@@ -236,7 +238,7 @@ describe('pruneHistory at start-up', () => {
     pending: false,
   });
 
-  test("drops records older than seven days, and other couriers' leftovers", async () => {
+  test("drops every courier's records older than seven days, and nothing else", async () => {
     const now = at(20, 12);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { preferences, session } = await signedIn('1', {
@@ -254,11 +256,15 @@ describe('pruneHistory at start-up', () => {
           { sale_id: 'damaged' },
         ],
       }),
-      history_2: writeHistory([kept(5, now)]),
+      history_2: writeHistory([kept(5, now), kept(6, at(1, 9))]),
+      history_3: writeHistory([kept(7, at(1, 9))]),
     });
-    pruneHistory(preferences, session, now);
+    pruneHistory(preferences, now);
     await preferences.flush();
-    expect(keyValueStore.persisted.has('history_2')).toBe(false);
+    expect(JSON.parse(keyValueStore.persisted.get('history_2')!).orders).toEqual([
+      expect.objectContaining({ sale_id: 5 }),
+    ]);
+    expect(keyValueStore.persisted.has('history_3')).toBe(false);
     const nextRun = new HistoryOrderBloc(preferences, session);
     expect(nextRun.day(now).map((record) => record.saleId)).toEqual([1]);
     expect(nextRun.day(at(13, 12)).map((record) => record.saleId)).toEqual([2]);
@@ -270,25 +276,25 @@ describe('pruneHistory at start-up', () => {
     const { preferences, session } = await signedIn('1', {
       history_1: writeHistory([kept(1, lastRecord), kept(2, at(15, 9)), kept(3, at(10, 9))]),
     });
-    pruneHistory(preferences, session, at(28, 12));
+    pruneHistory(preferences, at(28, 12));
     const nextRun = new HistoryOrderBloc(preferences, session, () => at(20, 13));
     expect(nextRun.day(at(20, 13)).map((record) => record.saleId)).toEqual([1]);
     expect(nextRun.day(at(15, 0)).map((record) => record.saleId)).toEqual([2]);
     expect(nextRun.day(at(10, 0))).toEqual([]);
   });
 
-  test('writes nothing when nothing is old, and keeps nothing after a sign-out', async () => {
+  test('writes nothing when nothing is old, signed in or not', async () => {
     const now = at(20, 12);
-    const { preferences, session } = await signedIn('1', {
+    const { preferences } = await signedIn('1', {
       history_1: writeHistory([kept(1, now)]),
     });
-    pruneHistory(preferences, session, now);
+    pruneHistory(preferences, now);
+    preferences.clearPreferences();
+    await preferences.flush();
+    keyValueStore.writes.length = 0;
+    pruneHistory(preferences, now);
     await preferences.flush();
     expect(keyValueStore.writes).toEqual([]);
-
-    preferences.clearPreferences();
-    pruneHistory(preferences, session, now);
-    await preferences.flush();
-    expect(keyValueStore.persisted.has('history_1')).toBe(false);
+    expect(keyValueStore.persisted.has('history_1')).toBe(true);
   });
 });

@@ -150,11 +150,14 @@ export class HistoryOrderBloc extends ChangeNotifier {
     return totals;
   }
 
-  /** At sign-out, with the courier's id: nothing of this courier stays behind. */
-  signOut(courierId: string): void {
-    if (courierId !== '') this.preferences.removeHistory(courierId);
+  /**
+   * At sign-out: the records stay on the phone under the courier's id, for that courier's next
+   * sign-in (the back-end keeps no history); only the copy on show goes.
+   */
+  signOut(): void {
     this._owner = undefined;
     this._records = [];
+    this._dayCache = undefined;
     this.notifyListeners();
   }
 
@@ -205,25 +208,32 @@ function storedHistory(preferences: Preferences, courierId: string): HistoryReco
 }
 
 /**
- * At start-up: the signed-in courier's records older than seven days go, and so does whatever
- * another courier left (a sign-out whose removal did not persist). Old means old by the clock
- * and by the newest record both, so a clock set days ahead prunes nothing it should keep.
+ * At start-up: every courier's records older than seven days go. Old means old by the clock and
+ * by the newest record on the phone both, so a clock set days ahead prunes nothing it should
+ * keep.
  */
-export function pruneHistory(preferences: Preferences, session: Courier, now: number): void {
-  const owner = session.courierId;
-  for (const id of preferences.historyUserIds) {
-    if (id === '' || id !== owner) {
+export function pruneHistory(preferences: Preferences, now: number): void {
+  const histories = preferences.historyUserIds
+    .filter((id) => {
+      if (id !== '') return true;
       preferences.removeHistory(id);
-      continue;
-    }
-    const stored = preferences.getHistory(id);
-    const records = storedHistory(preferences, id);
-    const newest = records[0]?.finishedAt ?? now;
+      return false;
+    })
+    .map((id) => ({
+      id,
+      stored: preferences.getHistory(id),
+      records: storedHistory(preferences, id),
+    }));
+  const newest = Math.max(0, ...histories.map(({ records }) => records[0]?.finishedAt ?? 0));
+  for (const { id, stored, records } of histories) {
     const kept = records.filter(
       (record) =>
         now - record.finishedAt < HISTORY_KEEP_MS || newest - record.finishedAt < HISTORY_KEEP_MS,
     );
-    const text = writeHistory(kept);
-    if (text !== stored) void preferences.setHistory(id, text);
+    if (kept.length === 0) preferences.removeHistory(id);
+    else {
+      const text = writeHistory(kept);
+      if (text !== stored) void preferences.setHistory(id, text);
+    }
   }
 }

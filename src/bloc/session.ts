@@ -9,7 +9,7 @@ export interface Courier {
 /** What a sign-out clears besides the stored session. */
 export interface SignedOutParts {
   orders: { clear(): void };
-  history: { signOut(courierId: string): void };
+  history: { signOut(): void };
 }
 
 /**
@@ -27,14 +27,15 @@ export class Session implements Courier {
   }
 
   /**
-   * In this order: the history lets go of the courier while the id is still known; the stored
-   * session and kept lists go (the outbox stays: its reports are owed to the back-end whoever
-   * signs in next); then the orders on show, so the next courier never sees one of them.
+   * What goes: the stored session and every kept orders list, then the orders on show and the
+   * history on show, so the next courier never sees one of them. What stays: the outbox (its
+   * reports are owed to the back-end whoever signs in next) and each courier's history, kept
+   * under their id for their next sign-in.
    */
   signOut(): void {
     const { orders, history } = this.parts();
-    history.signOut(this.courierId);
     this.preferences.clearPreferences();
     orders.clear();
+    history.signOut();
   }
 }

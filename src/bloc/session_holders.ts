@@ -20,7 +20,7 @@ export function registerSessionHolders(registry: HolderRegistry): void {
     orders: registry.get(OrderBloc),
     history: registry.get(HistoryOrderBloc),
   }));
-  pruneHistory(preferences, session, Date.now());
+  pruneHistory(preferences, Date.now());
   const repository = new Repository();
   // A courier's list: the signed-in courier's goes through OrderBloc, so the page shows it
   // too; a report made before a sign-out is checked against its own courier's list, unseen.

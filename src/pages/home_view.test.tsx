@@ -382,7 +382,7 @@ describe('the profile page', () => {
     expect(toggle.props.accessibilityLabel).toMatch(/No se puede cambiar/);
   });
 
-  test('"Cerrar sessión" clears the store, the orders and the history, then shows login', async () => {
+  test('"Cerrar sessión" clears the session, the orders and the history on show, then shows login', async () => {
     keyValueStore.persisted.set('kept_orders_9', '{"v":1}');
     await new Preferences().initPreferences();
     const { bloc, history } = await openProfile();
@@ -404,10 +404,12 @@ describe('the profile page', () => {
     expect(keyValueStore.persisted.get('kept_orders_1')).toBe('');
     expect(keyValueStore.persisted.get('kept_orders_9')).toBe('');
     expect(JSON.parse(keyValueStore.persisted.get('outbox')!).reports).toHaveLength(1);
-    expect(keyValueStore.persisted.has('history_1')).toBe(false);
+    // The history stays on the phone for this courier's next sign-in, shown to nobody else.
+    expect(keyValueStore.persisted.has('history_1')).toBe(true);
+    expect(history.day(Date.now())).toEqual([]);
     preferences.setAuth(true);
     preferences.saveUser({ id: 1, name: 'José Ramírez', phone: '3001234567' });
-    expect(history.day(Date.now())).toEqual([]);
+    expect(history.day(Date.now()).map((record) => record.saleId)).toEqual([1002]);
   });
 
   test('after status reports stacked homes, sign-out leaves "login" as the only page', async () => {
