@@ -17,6 +17,8 @@ export type LaterHolders = () => Promise<(registry: HolderRegistry) => void>;
  */
 export class HolderRegistry {
   private readonly _factories = new Map<HolderType<unknown>, () => unknown>();
+  // Registered before the later ones were fetched: never waited for.
+  private readonly _atOnce = new Set<HolderType<unknown>>();
   private readonly _instances = new Map<HolderType<unknown>, unknown>();
   private _later: LaterHolders | undefined;
   private _loading: Promise<void> | undefined;
@@ -31,6 +33,7 @@ export class HolderRegistry {
 
   register<T>(type: HolderType<T>, factory: () => T): this {
     this._factories.set(type, factory);
+    if (!this._loading) this._atOnce.add(type);
     return this;
   }
 
@@ -62,10 +65,13 @@ export class HolderRegistry {
   private _fetch(load: LaterHolders): void {
     this._failed = false;
     this._seen = false;
-    this._loading = load().then(
+    const loading = load().then(
       (register) => {
         register(this);
         this._loaded = true;
+        // Marked as React marks a promise it has seen settle: a page that asks after this
+        // reads it at once instead of waiting a render for it.
+        Object.assign(loading, { status: 'fulfilled', value: undefined });
         this._markLoaded();
       },
       (error: unknown) => {
@@ -73,11 +79,12 @@ export class HolderRegistry {
         throw error;
       },
     );
+    this._loading = loading;
   }
 
-  /** Whether a look-up of `type` must wait for the later holders' code. */
-  waitsFor(type: HolderType<unknown>): boolean {
-    return !this._loaded && this._later !== undefined && !this._factories.has(type);
+  /** Whether `type` is one of the holders whose code comes later (the same answer every time). */
+  comesLater(type: HolderType<unknown>): boolean {
+    return this._later !== undefined && !this._atOnce.has(type);
   }
 
   get<T>(type: HolderType<T>): T {
@@ -128,7 +135,9 @@ export function useRetryLaterHolders(): () => void {
  */
 export function useRootHolder<T>(type: HolderType<T>): T {
   const registry = useHolderRegistry();
-  if (registry.waitsFor(type)) use(registry.laterForPage());
+  // Asked at every render, loaded or not: a page that waited and one that did not then call
+  // the same hooks in the same order.
+  if (registry.comesLater(type)) use(registry.laterForPage());
   return registry.get(type);
 }
 

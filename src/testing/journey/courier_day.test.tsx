@@ -43,10 +43,11 @@ jest.mock('@react-navigation/native', () => {
 });
 
 /**
- * About as long as a courier takes to type both fields. The orders page's holders load meanwhile,
- * once the sign-in page has been up 2 s and is idle (see AppNavigator).
+ * A quick courier (or the phone's autofill): the answer comes before the orders page's holders
+ * have loaded (they start once the sign-in page has been up 2 s and is idle, see AppNavigator),
+ * so the new home waits for their code, as a slow phone's would.
  */
-const TYPING_MS = 3_000;
+const TYPING_MS = 1_000;
 
 // With a cold transform cache this one test transforms the whole app and its libraries for its
 // platform: about 40 s here, where a warm run takes 3.
