@@ -26,7 +26,7 @@ describe('"Llamar" through Linking', () => {
     linking.canOpenURL.mockResolvedValue(true);
     linking.openURL.mockResolvedValue(undefined);
     await _makePhoneCall(callUrl('300 123 4567'));
-    expect(linking.openURL).toHaveBeenCalledWith('tel:+57300 123 4567');
+    expect(linking.openURL).toHaveBeenCalledWith('tel:+573001234567');
     expect(linking.canOpenURL.mock.invocationCallOrder[0]).toBeLessThan(
       linking.openURL.mock.invocationCallOrder[0]!,
     );
