@@ -5,6 +5,8 @@ const moduleNameMapper = {
 
 // A courier's whole day through the app, on the stack phones use: once per phone platform.
 const journeyTests = ['<rootDir>/src/testing/journey/**/*.test.ts?(x)'];
+// What only one phone platform does, under that platform's preset.
+const platformTests = (platform) => [`<rootDir>/src/**/*.${platform}.test.ts?(x)`];
 
 // Libraries that ship untranspiled code for Metro.
 const transformIgnorePatterns = [
@@ -27,16 +29,17 @@ module.exports = {
         '\\.dom\\.test\\.tsx?$',
         // Run under the phone presets below instead.
         '/src/testing/journey/',
+        '\\.(android|ios)\\.test\\.tsx?$',
       ],
       moduleNameMapper,
       transformIgnorePatterns,
     },
     ...['android', 'ios'].map((platform) => ({
-      displayName: `journey-${platform}`,
+      displayName: `phone-${platform}`,
       preset: `jest-expo/${platform}`,
       resolver: 'react-native-reanimated/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: journeyTests,
+      testMatch: [...journeyTests, ...platformTests(platform)],
       moduleNameMapper,
       transformIgnorePatterns,
     })),
