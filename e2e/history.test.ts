@@ -92,6 +92,9 @@ test.describe('history', () => {
       '$1,235,567',
       'Pago en linea (Wompi)',
       '$0',
+      'Costos de envío',
+      '$6,000',
+      'Cada medio de pago suma productos y envío.',
     ]);
     const cards = page.getByTestId('card-history').filter({ visible: true });
     await expect(cards).toHaveCount(2);
@@ -99,6 +102,7 @@ test.describe('history', () => {
     await expect(cards.nth(0)).toContainText('Pedido No: 1001');
     await expect(cards.nth(0)).toContainText('Ana Lucía Gómez');
     await expect(cards.nth(0)).toContainText('$30,000');
+    await expect(cards.nth(0)).toContainText('Productos $25,000 + envío $5,000');
     await expect(cards.nth(1)).toContainText('Pedido No: 1002');
     await expect(cards.nth(1)).toContainText('$1,235,567');
     await expect(cards.nth(0)).toContainText(/Entregado a las \d\d:\d\d/);

@@ -49,6 +49,7 @@ describe('HistoryOrderBloc', () => {
       address: 'Calle 1001',
       payment: 'effective',
       amount: BigInt(30000),
+      costSend: BigInt(5000),
       finishedAt: at(20, 9),
       pending: false,
     });
@@ -223,7 +224,8 @@ describe('HistoryOrderBloc', () => {
       '': BigInt(10),
       wompi: BigInt('18014398509481983'),
     });
-    expect(bloc.totals(at(22, 0))).toEqual({ count: 0, byPayment: new Map() });
+    expect(totals.costSend).toBe(BigInt(4) + BigInt(1000) + BigInt(max));
+    expect(bloc.totals(at(22, 0))).toEqual({ count: 0, byPayment: new Map(), costSend: BigInt(0) });
   });
 });
 

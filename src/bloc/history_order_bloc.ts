@@ -17,6 +17,8 @@ export interface DayTotals {
   readonly count: number;
   /** The amount collected per payment kind as the back-end names it ('' for none). */
   readonly byPayment: ReadonlyMap<string, bigint>;
+  /** The delivery costs within those amounts. */
+  readonly costSend: bigint;
 }
 
 const newestFirst = (a: HistoryRecord, b: HistoryRecord) => b.finishedAt - a.finishedAt;
@@ -60,6 +62,7 @@ export class HistoryOrderBloc extends ChangeNotifier {
       address: sale.address,
       payment: sale.payment,
       amount: amountToCollect(sale),
+      costSend: BigInt(sale.costSend ?? 0),
       finishedAt: at,
       pending,
       ...(unconfirmed ? { unconfirmed } : {}),
@@ -141,11 +144,13 @@ export class HistoryOrderBloc extends ChangeNotifier {
     const cache = this._dayCache;
     if (cache?.totals) return cache.totals;
     const byPayment = new Map<string, bigint>();
+    let costSend = BigInt(0);
     for (const kept of records) {
       const kind = kept.payment ?? '';
       byPayment.set(kind, (byPayment.get(kind) ?? BigInt(0)) + kept.amount);
+      costSend += kept.costSend ?? BigInt(0);
     }
-    const totals = { count: records.length, byPayment };
+    const totals = { count: records.length, byPayment, costSend };
     if (cache) cache.totals = totals;
     return totals;
   }

@@ -12,6 +12,8 @@ export interface HistoryRecord {
   /** The payment kind as the back-end names it ("effective", "dataphone", "wompi", ...). */
   readonly payment: string | undefined;
   readonly amount: bigint;
+  /** The delivery cost within `amount`; absent in records kept before it was. */
+  readonly costSend?: bigint;
   /** When the courier reported it finished, in milliseconds since 1970. */
   readonly finishedAt: number;
   /** Its "finish" is still waiting to reach the back-end. */
@@ -35,6 +37,10 @@ function readRecord(o: JsonObject): HistoryRecord {
   if (amount === undefined || !AMOUNT.test(amount)) {
     throw new ReadingError('HistoryRecord', 'amount', 'se esperaba un entero en texto');
   }
+  const costSend = asText(o.cost_send, 'HistoryRecord', 'cost_send');
+  if (costSend !== undefined && !AMOUNT.test(costSend)) {
+    throw new ReadingError('HistoryRecord', 'cost_send', 'se esperaba un entero en texto');
+  }
   const finishedAt = asInt(o.finished_at, 'HistoryRecord', 'finished_at');
   if (finishedAt === undefined) {
     throw new ReadingError('HistoryRecord', 'finished_at', 'falta el valor');
@@ -45,6 +51,7 @@ function readRecord(o: JsonObject): HistoryRecord {
     address: asText(o.address, 'HistoryRecord', 'address'),
     payment: asText(o.payment, 'HistoryRecord', 'payment'),
     amount: BigInt(amount),
+    ...(costSend !== undefined ? { costSend: BigInt(costSend) } : {}),
     finishedAt,
     pending: asRequiredBool(o.pending, 'HistoryRecord', 'pending'),
     ...(o.unconfirmed === true ? { unconfirmed: true } : {}),
@@ -73,6 +80,7 @@ export function writeHistory(records: readonly HistoryRecord[]): string {
       address: record.address ?? null,
       payment: record.payment ?? null,
       amount: record.amount.toString(),
+      ...(record.costSend !== undefined ? { cost_send: record.costSend.toString() } : {}),
       finished_at: record.finishedAt,
       pending: record.pending,
       ...(record.unconfirmed ? { unconfirmed: true } : {}),

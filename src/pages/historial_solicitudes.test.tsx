@@ -75,17 +75,22 @@ describe('the history page', () => {
         '$1,235,567',
         'Pago en linea (Wompi)',
         '$0',
+        // The delivery costs, which the sums above include.
+        'Costos de envío',
+        '$6,999',
+        'Cada medio de pago suma productos y envío.',
       ],
     ]);
     expect(texts('card-history')).toEqual([
       [
         'Pedido No: 1002',
-        'Pendiente',
-        'Entregado a las 11:30',
+        'Pendiente de envío',
+        'Reportado a las 11:30',
         'Cliente 1002',
         'Calle 1002 # 1-2',
         '$1,235,567',
         'Datafotono',
+        'Productos $1,234,567 + envío $1,000',
       ],
       [
         'Pedido No: 1005',
@@ -94,6 +99,7 @@ describe('the history page', () => {
         'Calle 1005 # 1-2',
         '$1,999',
         'Efectivo',
+        'Productos $1,000 + envío $999',
       ],
       [
         'Pedido No: 1001',
@@ -102,6 +108,7 @@ describe('the history page', () => {
         'Calle 1001 # 1-2',
         '$30,000',
         'Efectivo',
+        'Productos $25,000 + envío $5,000',
       ],
     ]);
   });
@@ -157,6 +164,9 @@ describe('the history page', () => {
       '$0',
       'Pago en linea (Wompi)',
       '$27,021,597,764,222,973',
+      'Costos de envío',
+      '$9,007,199,254,740,995',
+      'Cada medio de pago suma productos y envío.',
     ]);
     expect(texts('card-history')[1]).toContain('$18,014,398,509,481,982');
   });

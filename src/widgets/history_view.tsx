@@ -128,17 +128,22 @@ function DayPicker({
             accessibilityLabel={`${short} ${number}, ${longDay(start)}`}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(back)}
-            style={[
-              styles.day,
-              { borderRadius: sp(12), paddingVertical: h(6) },
-              active && styles.dayActive,
-            ]}
+            // The gap between tabs belongs to the targets: seven of them still reach 44 wide.
+            style={styles.dayTarget}
           >
-            {/* One text over two lines: read as "vie 18", as the label begins. */}
-            <Text style={[styles.dayName, active && styles.onRed]}>
-              {`${short}\n`}
-              <Text style={[styles.dayNumber, active && styles.onRed]}>{number}</Text>
-            </Text>
+            <View
+              style={[
+                styles.day,
+                { borderRadius: sp(12), paddingVertical: h(6) },
+                active && styles.dayActive,
+              ]}
+            >
+              {/* One text over two lines: read as "vie 18", as the label begins. */}
+              <Text style={[styles.dayName, active && styles.onRed]}>
+                {`${short}\n`}
+                <Text style={[styles.dayNumber, active && styles.onRed]}>{number}</Text>
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -169,6 +174,10 @@ function Totals({ totals }: { totals: DayTotals }) {
         />
       ))}
       {hasOther ? <TotalRow label="Otro medio de pago" value={amountText(other)} /> : null}
+      <TotalRow label="Costos de envío" value={amountText(totals.costSend)} />
+      <Text style={[TEXT.grey, { fontSize: sp(11), marginTop: h(4) }]}>
+        Cada medio de pago suma productos y envío.
+      </Text>
     </View>
   );
 }
@@ -214,16 +223,18 @@ function HistoryCard({ record }: { record: HistoryRecord }) {
           {`Pedido No: ${record.saleId}`}
         </Text>
         {record.pending ? (
-          <PendingMark />
+          <PendingMark text="Pendiente de envío" />
         ) : record.unconfirmed ? (
           <PendingMark text="Sin confirmar" />
         ) : null}
       </View>
       <Spacer height={h(5)} />
       <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(12) }]}>
-        {record.unconfirmed
+        {record.pending
           ? `Reportado a las ${formatTime(record.finishedAt)}`
-          : `Entregado a las ${formatTime(record.finishedAt)}`}
+          : record.unconfirmed
+            ? `Reportado a las ${formatTime(record.finishedAt)}`
+            : `Entregado a las ${formatTime(record.finishedAt)}`}
       </Text>
       <Spacer height={h(5)} />
       <Text numberOfLines={1} style={[TEXT.bold, { fontSize: sp(15) }]}>
@@ -243,6 +254,11 @@ function HistoryCard({ record }: { record: HistoryRecord }) {
           {paymentOf(record.payment)?.label ?? ''}
         </Text>
       </View>
+      {record.costSend !== undefined ? (
+        <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(12) }]}>
+          {`Productos ${amountText(record.amount - record.costSend)} + envío ${amountText(record.costSend)}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -256,8 +272,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between', gap: 8 },
   shrink: { flexShrink: 1 },
-  days: { flexDirection: 'row', gap: 4 },
-  day: { flex: 1, alignItems: 'center', backgroundColor: StyleGeneral.GREY },
+  days: { flexDirection: 'row', marginHorizontal: -2 },
+  dayTarget: { flex: 1, paddingHorizontal: 2, minHeight: 44 },
+  day: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StyleGeneral.GREY,
+  },
   dayActive: { backgroundColor: StyleGeneral.RED },
   dayName: { fontFamily: FONT_SEMI, fontSize: 12, color: StyleGeneral.BLACK, textAlign: 'center' },
   dayNumber: { fontFamily: FONT_REGULAR, fontSize: 15, color: StyleGeneral.BLACK },

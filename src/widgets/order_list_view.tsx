@@ -147,15 +147,23 @@ function KeptBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
       <Text style={[styles.bannerText, { fontSize: sp(13) }]}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        hitSlop={8}
-        onPress={onRetry}
-        style={styles.bannerAction}
-      >
-        <Text style={[TEXT.onRed, { fontSize: sp(12) }]}>Reintentar</Text>
-      </Pressable>
+      <BannerAction label="Reintentar" onPress={onRetry} />
     </View>
+  );
+}
+
+/**
+ * A banner's button: the red pill the eye sees, inside a target of at least 44 by 44 that
+ * reaches into the banner's padding, so the banner keeps its height (a browser has no hit
+ * slop).
+ */
+function BannerAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bannerTarget}>
+      <View style={styles.bannerAction}>
+        <Text style={[TEXT.onRed, { fontSize: sp(12) }]}>{label}</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -163,14 +171,7 @@ function Notice({ notice }: { notice: ListNotice }) {
   return (
     <View style={[styles.banner, styles.notice]} accessibilityRole="alert">
       <Text style={[styles.bannerText, { fontSize: sp(13) }]}>{notice.text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        hitSlop={8}
-        onPress={notice.dismiss}
-        style={styles.bannerAction}
-      >
-        <Text style={[TEXT.onRed, { fontSize: sp(12) }]}>Entendido</Text>
-      </Pressable>
+      <BannerAction label="Entendido" onPress={notice.dismiss} />
     </View>
   );
 }
@@ -234,6 +235,13 @@ const styles = StyleSheet.create({
   },
   notice: { alignItems: 'flex-start' },
   bannerText: { flex: 1, color: StyleGeneral.WHITE, fontFamily: FONT_REGULAR },
+  bannerTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bannerAction: {
     paddingVertical: 6,
     paddingHorizontal: 10,
