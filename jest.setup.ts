@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { backgroundWork } from './src/platform/background/fake';
 import { connectivity } from './src/platform/connectivity/fake';
+import { haptics } from './src/platform/haptics/fake';
 import { appFonts } from './src/platform/fonts/fake';
 import { imageResizer } from './src/platform/image_resize/fake';
 import { launchScreen } from './src/platform/launch_screen/fake';
@@ -33,5 +34,6 @@ beforeEach(() => {
   appFonts.reset();
   launchScreen.reset();
   backgroundWork.reset();
+  haptics.reset();
   connectivity.reset();
 });

@@ -107,6 +107,21 @@ test.describe('accessibility', () => {
     }
   });
 
+  test('the notice after an accepted report', async ({ appUrl, backend, openPhone }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page } = phone;
+    await page.goto(appUrl);
+    await page.getByText('Pedido No: 1001').click({ timeout: 15_000 });
+    const detail = page.getByTestId('route-detailOrder');
+    await detail.getByText('Notificar orden en dirección de entrega').click();
+    await page.getByTestId('notice-sent').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    // The new home's list, under the notice, once it is there.
+    await page.getByText('Pedido No: 1002').filter({ visible: true }).waitFor();
+    await expect(page.getByTestId('notice-sent').filter({ visible: true })).toHaveCount(1);
+    await check(page, 'home-notice-sent');
+    void backend;
+  });
+
   test('without signal: the kept list, a pending card, the kept report and its next step', async ({
     appUrl,
     backend,

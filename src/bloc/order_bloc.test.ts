@@ -238,6 +238,24 @@ describe('OrderBloc', () => {
     });
   });
 
+  test('a list with orders the previous one did not have announces them; the first never', async () => {
+    const { bloc } = setup([
+      async () => model(1, 2),
+      async () => model(1, 2),
+      async () => model(2, 3, 4),
+      async () => model(3, 4),
+      async () => model(9),
+    ]);
+    const arrived: number[][] = [];
+    bloc.arrived.listen((ids) => arrived.push(ids));
+    for (let i = 0; i < 4; i++) await bloc.refresh();
+    expect(arrived).toEqual([[3, 4]]);
+    // A sign-out: the next courier's first list is no news either.
+    bloc.clear();
+    await bloc.refresh();
+    expect(arrived).toEqual([[3, 4]]);
+  });
+
   describe('whose list', () => {
     async function overStore(stored: Record<string, string> = {}) {
       keyValueStore.reset(stored);

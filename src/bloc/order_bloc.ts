@@ -13,6 +13,12 @@ export class OrderBloc extends ChangeNotifier {
   readonly debouncer = new Debouncer();
   /** Each list a fetch stores, once stored (a stale answer is not one). Replays nothing. */
   readonly fetched = new Emitter<OrderModel>();
+  /**
+   * The order numbers a list holds that the courier's previous list did not: new orders. The
+   * first list after a sign-in (or a start) has no previous one and announces nothing.
+   */
+  readonly arrived = new Emitter<number[]>();
+  private _known: Set<number> | undefined;
   private _orders: OrderModel | undefined;
   private _selectSale: Sale | undefined;
   private _isLoading = true;
@@ -106,6 +112,7 @@ export class OrderBloc extends ChangeNotifier {
       this.isLoading = false;
       this.orders = orders;
       this.fetched.add(orders);
+      this._announce(orders);
       return orders;
     } catch (error) {
       if (request === this._latest) {
@@ -137,9 +144,19 @@ export class OrderBloc extends ChangeNotifier {
     this.selectSale = Sale.fromJson(sale.toJson());
   }
 
+  private _announce(orders: OrderModel): void {
+    const ids = orders.sales.flatMap((sale) => (sale.saleId === undefined ? [] : [sale.saleId]));
+    const known = this._known;
+    this._known = new Set(ids);
+    if (!known) return;
+    const fresh = ids.filter((id) => !known.has(id));
+    if (fresh.length > 0) this.arrived.add(fresh);
+  }
+
   /** Sign-out: the next courier on this phone must not see a single order of this one. */
   clear(): void {
     this._latest++;
+    this._known = undefined;
     if (this.debouncer.timer !== undefined) clearTimeout(this.debouncer.timer);
     this._orders = undefined;
     this._selectSale = undefined;

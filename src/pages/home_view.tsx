@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SideBar } from '../menu/slidebar';
@@ -9,6 +9,7 @@ import { NavigationEvents } from '../services/navigation_bloc';
 import type { NavigationPages } from '../services/navigation_bloc';
 import { HistorialSolicitudes } from './historial_solicitudes';
 import { PerfilPage } from './perfil_page';
+import { Toast } from '../widgets/toast';
 import { SolicitudesPage } from './solicitudes_page';
 
 /**
@@ -33,6 +34,8 @@ export function HomeView() {
   const route = useRoute<RouteProp<RootStackParamList, 'home'>>();
   const guarded = route.params?.afterReport === true;
   const [ready, setReady] = useState(!guarded);
+  const [sent, setSent] = useState(route.params?.sent);
+  const gone = useCallback(() => setSent(undefined), []);
 
   useEffect(() => {
     if (!guarded) return;
@@ -43,6 +46,9 @@ export function HomeView() {
   return (
     <View style={styles.fill} testID="route-home" pointerEvents={ready ? 'auto' : 'none'}>
       <SideBar pages={SHELL_PAGES} />
+      {sent !== undefined ? (
+        <Toast text={`Reporte enviado: Pedido No: ${sent}`} onGone={gone} testID="notice-sent" />
+      ) : null}
     </View>
   );
 }

@@ -30,20 +30,20 @@ export function useStatusReport(sale: Sale): StatusReport {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [notice, setNotice] = useState<string | undefined>(undefined);
   const newHome = useCallback(
-    () => navigation.replace(ROUTE_HOME, { afterReport: true }),
+    (sent?: number) => navigation.replace(ROUTE_HOME, { afterReport: true, sent }),
     [navigation],
   );
 
   useListen(reports.outcomes, ({ saleId, outcome }) => {
     if (saleId !== sale.saleId) return;
-    if (outcome === 'accepted') newHome();
+    if (outcome === 'accepted') newHome(saleId);
     else if (outcome === 'kept') setNotice(REPORT_KEPT);
     else if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace(ROUTE_HOME);
   });
   useEffect(() => {
     if (notice === undefined) return;
-    const timer = setTimeout(newHome, KEPT_NOTICE_MS);
+    const timer = setTimeout(() => newHome(), KEPT_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [notice, newHome]);
 

@@ -5,8 +5,11 @@ export const ROUTE_DETAIL_ORDER = 'detailOrder';
 export type AppRouteName = typeof ROUTE_HOME | typeof ROUTE_LOGIN | typeof ROUTE_DETAIL_ORDER;
 
 export type RootStackParamList = {
-  /** `afterReport`: opened by an accepted status report, under the courier's finger. */
-  [ROUTE_HOME]: { afterReport?: boolean } | undefined;
+  /**
+   * `afterReport`: opened after a status report, under the courier's finger; `sent`: the order
+   * whose report the back-end accepted, for the notice that says so.
+   */
+  [ROUTE_HOME]: { afterReport?: boolean; sent?: number } | undefined;
   [ROUTE_LOGIN]: undefined;
   [ROUTE_DETAIL_ORDER]: undefined;
 };

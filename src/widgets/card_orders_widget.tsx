@@ -3,12 +3,20 @@ import { memo } from 'react';
 import { MENU_BAR_HEIGHT } from '../helpers/style';
 import type { Sale } from '../models/order_model';
 import { OrderCard, OrderListView } from './order_list_view';
-import { useOpenOrder, useOrderList, useOutboxRefusals, usePending } from './use_order_list';
+import { Toast } from './toast';
+import {
+  useArrivals,
+  useOpenOrder,
+  useOrderList,
+  useOutboxRefusals,
+  usePending,
+} from './use_order_list';
 
 /** One card per assigned sale, clear of the shell's menu bar. */
 export function CardOrderWidget() {
   const { state, retry, rehearsal } = useOrderList();
   const { refusals, dismiss } = useOutboxRefusals();
+  const arrivals = useArrivals();
   return (
     <>
       <OrderListView
@@ -21,6 +29,9 @@ export function CardOrderWidget() {
         bottomInset={MENU_BAR_HEIGHT}
         renderCard={renderCard}
       />
+      {arrivals.text !== undefined ? (
+        <Toast text={arrivals.text} onGone={arrivals.gone} testID="notice-new-orders" />
+      ) : null}
       {rehearsal ? <rehearsal.Part key={rehearsal.round} /> : null}
     </>
   );

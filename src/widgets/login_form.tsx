@@ -5,6 +5,7 @@ import type { ScrollViewInstance } from 'react-native';
 import { h, w } from '../helpers/screen_util';
 import type { TextInputHandle } from '../helpers/text';
 import { APP_THEME } from '../theme';
+import { StyleGeneral } from '../helpers/style';
 import { ActivityIndicator } from './activity_indicator';
 import { CustomButton } from './button_custom';
 import { InputAddress } from './input_custom';
@@ -92,8 +93,9 @@ export function LoginForm({
         }
       />
       <Spacer height={h(10)} />
+      {/* White on the red of the page: the platform's blue would hardly show. */}
       {busy ? (
-        <ActivityIndicator size={30} top={0} />
+        <ActivityIndicator size={30} top={0} color={StyleGeneral.WHITE} />
       ) : (
         <CustomButton label="Ingresar" onTap={submit} />
       )}

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
@@ -13,6 +13,7 @@ import type { Sale } from '../models/order_model';
 import { courierMessage, NoAnswerError } from '../providers/errors';
 import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
+import { haptics } from '../platform/haptics';
 import { PushNotificationService } from '../services/push_notifications_service';
 import type { OrderListState } from './order_list_view';
 import { useDetailRehearsal } from './use_detail_rehearsal';
@@ -74,6 +75,25 @@ export function useOutboxRefusals(): {
     refusals: outbox.refusals.filter((refusal) => refusal.report.courierId === courier),
     dismiss: (refusal) => outbox.dismiss(refusal),
   };
+}
+
+/**
+ * New orders in a list that arrived while the orders page is up: the notice's text, until it
+ * is gone, and one short buzz of the phone.
+ */
+export function useArrivals(): { text: string | undefined; gone: () => void } {
+  const bloc = useRootHolder(OrderBloc);
+  const [text, setText] = useState<string | undefined>(undefined);
+  useListen(bloc.arrived, (ids) => {
+    setText(
+      ids.length === 1
+        ? `Nueva solicitud: Pedido No: ${ids[0]}`
+        : `Nuevas solicitudes: Pedido No: ${ids.join(', ')}`,
+    );
+    haptics.buzz();
+  });
+  const gone = useCallback(() => setText(undefined), []);
+  return { text, gone };
 }
 
 /** Whether a report of the sale waits in the outbox (its card says "Pendiente"). */
