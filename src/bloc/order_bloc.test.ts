@@ -256,6 +256,28 @@ describe('OrderBloc', () => {
     expect(arrived).toEqual([[3, 4]]);
   });
 
+  test('a list that takes more than 5 s is marked slow, and brings out the kept list', async () => {
+    const keeper = {
+      keep: jest.fn(),
+      load: jest.fn(() => ({ at: 42, orders: model(9) })),
+      follow: jest.fn(),
+    };
+    let land!: (list: OrderModel) => void;
+    const bloc = new OrderBloc(
+      { orders: () => new Promise<OrderModel>((resolve) => (land = resolve)) },
+      { courierId: '1' },
+      keeper,
+    );
+    void bloc.getOrders();
+    await jest.advanceTimersByTimeAsync(500 + 4_999);
+    expect(bloc.slow).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([bloc.slow, bloc.isLoading, bloc.kept?.at]).toEqual([true, true, 42]);
+    land(model(1));
+    await jest.advanceTimersByTimeAsync(0);
+    expect([bloc.slow, bloc.isLoading, bloc.kept]).toEqual([false, false, undefined]);
+  });
+
   describe('whose list', () => {
     async function overStore(stored: Record<string, string> = {}) {
       keyValueStore.reset(stored);

@@ -7,6 +7,9 @@ import type { Repository } from '../providers/repository';
 import { Debouncer } from '../utils/debouncer';
 import type { Courier } from './session';
 
+/** How long an answer may take before the page says it is still waiting. */
+export const SLOW_ANSWER_MS = 5_000;
+
 /** The orders assigned to the signed-in courier, and the sale the courier opened. */
 export class OrderBloc extends ChangeNotifier {
   readonly repository: Pick<Repository, 'orders'>;
@@ -24,6 +27,9 @@ export class OrderBloc extends ChangeNotifier {
   private _isLoading = true;
   private _failure: Error | undefined;
   private _failedAt = 0;
+  private _slow = false;
+  private _slowAt = 0;
+  private _slowTimer: ReturnType<typeof setTimeout> | undefined;
   private _kept: KeptList | undefined;
   // The number of the latest request. Only its answer counts: an older one is stale, and one
   // sent before clear() belongs to the previous courier.
@@ -72,6 +78,19 @@ export class OrderBloc extends ChangeNotifier {
     return this._failure;
   }
 
+  /**
+   * The list has been asked for SLOW_ANSWER_MS without an answer: the page says so, over the
+   * kept list when there is one (`kept`).
+   */
+  get slow(): boolean {
+    return this._slow;
+  }
+
+  /** When the list was found late, ms since the epoch. */
+  get slowAt(): number {
+    return this._slowAt;
+  }
+
   /** When the last fetch failed, ms since the epoch. */
   get failedAt(): number {
     return this._failedAt;
@@ -103,9 +122,11 @@ export class OrderBloc extends ChangeNotifier {
   private async _fetch(): Promise<OrderModel> {
     const request = ++this._latest;
     const courierId = this.session.courierId;
+    this._waitSlowly(request, courierId);
     try {
       const orders = await this.repository.orders(courierId);
       if (request !== this._latest) return orders;
+      this._stopWaiting();
       this._failure = undefined;
       this._kept = undefined;
       this.keeper?.keep(courierId, orders, this.now());
@@ -116,6 +137,7 @@ export class OrderBloc extends ChangeNotifier {
       return orders;
     } catch (error) {
       if (request === this._latest) {
+        this._stopWaiting();
         console.log(`Orders fetch failed: ${String(error)}`);
         this._failure = error instanceof Error ? error : new Error(String(error));
         this._failedAt = this.now();
@@ -144,6 +166,23 @@ export class OrderBloc extends ChangeNotifier {
     this.selectSale = Sale.fromJson(sale.toJson());
   }
 
+  private _waitSlowly(request: number, courierId: string): void {
+    this._stopWaiting();
+    this._slowTimer = setTimeout(() => {
+      if (request !== this._latest) return;
+      this._slow = true;
+      this._slowAt = this.now();
+      this._kept ??= this.keeper?.load(courierId);
+      this.notifyListeners();
+    }, SLOW_ANSWER_MS);
+  }
+
+  private _stopWaiting(): void {
+    if (this._slowTimer !== undefined) clearTimeout(this._slowTimer);
+    this._slowTimer = undefined;
+    this._slow = false;
+  }
+
   private _announce(orders: OrderModel): void {
     const ids = orders.sales.flatMap((sale) => (sale.saleId === undefined ? [] : [sale.saleId]));
     const known = this._known;
@@ -157,6 +196,7 @@ export class OrderBloc extends ChangeNotifier {
   clear(): void {
     this._latest++;
     this._known = undefined;
+    this._stopWaiting();
     if (this.debouncer.timer !== undefined) clearTimeout(this.debouncer.timer);
     this._orders = undefined;
     this._selectSale = undefined;

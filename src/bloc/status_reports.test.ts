@@ -246,7 +246,7 @@ describe('what the bar shows', () => {
     [
       'still before it: the message stays',
       'assigned',
-      'No se pudo notificar el pedido: Fallo al petición',
+      'No se pudo notificar el pedido: el servidor tuvo un problema (error 500); vuelve a intentarlo en un momento',
       0,
     ],
     ['moved on: the page follows it', 'delivered', undefined, 1],
@@ -259,6 +259,21 @@ describe('what the bar shows', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(reports.view(shown).problem).toBe(problem);
     expect(orders.selectOrderDetail).toHaveBeenCalledTimes(selected);
+  });
+
+  test('a report still waiting for its answer after 5 s says it is on its way', async () => {
+    const { reports, update } = setup();
+    const request = held<ResponseModel>();
+    update.mockReturnValue(request.promise);
+    const shown = sale('assigned');
+    reports.report(shown);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(reports.view(shown)).toMatchObject({ busy: true, waiting: undefined });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(reports.view(shown).waiting).toMatch(/^El reporte sigue en camino/);
+    request.answer(new ResponseModel(true, 'ok'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reports.view(shown)).toMatchObject({ busy: false, waiting: undefined });
   });
 
   test('a pending delivered offers the finish, which joins the outbox without a send', async () => {

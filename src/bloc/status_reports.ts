@@ -3,7 +3,7 @@ import { Emitter } from '../helpers/emitter';
 import type { OrderModel, Sale } from '../models/order_model';
 import type { ResponseModel } from '../models/response_model';
 import { forLog } from '../models/stored';
-import { courierMessage, NoAnswerError, UNREADABLE_ANSWER } from '../providers/errors';
+import { courierMessage, NoAnswerError, StatusError, UNREADABLE_ANSWER } from '../providers/errors';
 import type { Repository } from '../providers/repository';
 import type { HistoryOrderBloc } from './history_order_bloc';
 import type { OrderBloc } from './order_bloc';
@@ -13,9 +13,20 @@ import type { Courier } from './session';
 import { STATUS_FINISH, statusStep, UpdateStateOrderBloc } from './update_state_order_bloc';
 
 const REPORT_FAILED = 'No se pudo notificar el pedido';
+const STILL_SENDING = 'El reporte sigue en camino; el servidor está tardando en responder.';
+/** How long a report may wait for its answer before the page says it is still on its way. */
+export const SLOW_REPORT_MS = 5_000;
 const NOT_KEPT = `${REPORT_FAILED}: no hay señal y el teléfono no pudo guardar el reporte. Vuelve a intentarlo.`;
 /** The bar of a sale whose "finish" waits in the outbox: nothing is left to report. */
 const FINISH_PENDING = 'Entrega pendiente de envío';
+
+/** Why a report failed, as a courier reads it: an HTTP status says nothing to them. */
+function reportReason(failure: unknown): string {
+  if (failure instanceof StatusError) {
+    return `el servidor tuvo un problema (error ${failure.status}); vuelve a intentarlo en un momento`;
+  }
+  return courierMessage(failure);
+}
 
 /** What the detail page shows of a sale's report. */
 export interface ReportView {
@@ -27,6 +38,8 @@ export interface ReportView {
   busy: boolean;
   /** Why the last report failed, in Spanish; cleared by the next one. */
   problem: string | undefined;
+  /** Said beside the spinner once a report has waited a while for its answer. */
+  waiting: string | undefined;
 }
 
 /**
@@ -49,6 +62,7 @@ interface Entry {
   courierId: string;
   busy: boolean;
   problem?: string;
+  slow?: boolean;
 }
 
 export interface StatusReportsDeps {
@@ -77,6 +91,7 @@ export class StatusReports extends ChangeNotifier {
   /** How each report ended, for the page of its sale. Replays nothing. */
   readonly outcomes = new Emitter<{ saleId: number; outcome: ReportOutcome }>();
   private readonly _entries = new Map<number, Entry>();
+  private readonly _slowTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _now: () => number;
 
   constructor(private readonly deps: StatusReportsDeps) {
@@ -98,6 +113,7 @@ export class StatusReports extends ChangeNotifier {
       enabled: pending !== STATUS_FINISH && !busy,
       busy,
       problem: mine?.problem,
+      waiting: busy && mine?.slow ? STILL_SENDING : undefined,
     };
   }
 
@@ -175,7 +191,7 @@ export class StatusReports extends ChangeNotifier {
     // Nothing came back: the back-end may or may not have it. The outbox keeps it and asks the
     // list before it sends again.
     if (failure instanceof NoAnswerError) await this._keep(made);
-    else await this._unclear(made, courierMessage(failure));
+    else await this._unclear(made, reportReason(failure));
   }
 
   /** Into the outbox; the courier hears it is kept only once the store has it. */
@@ -280,8 +296,16 @@ export class StatusReports extends ChangeNotifier {
   }
 
   private _set(saleId: number, entry: Entry | undefined): void {
+    clearTimeout(this._slowTimers.get(saleId));
+    this._slowTimers.delete(saleId);
     if (entry) this._entries.set(saleId, entry);
     else this._entries.delete(saleId);
+    if (entry?.busy && !entry.slow) {
+      this._slowTimers.set(
+        saleId,
+        setTimeout(() => this._set(saleId, { ...entry, slow: true }), SLOW_REPORT_MS),
+      );
+    }
     this.notifyListeners();
   }
 

@@ -94,13 +94,21 @@ function clockTime(at: number): string {
 const KEPT_SHOWN_MS = 12 * 60 * 60 * 1000;
 
 /**
- * The banner over a kept list: why it is shown (no answer at all, or an answer that was a
- * failure) and when it arrived, with its date when that was not today. Undefined when the list
+ * The banner over a kept list: why it is shown (the answer is late, no answer came at all, or
+ * the answer was a failure) and when it arrived, with its date when that was not today. Undefined when the list
  * is too old to stand in for today's.
  */
-export function keptBanner(at: number, now: number, noAnswer: boolean): string | undefined {
+export function keptBanner(
+  at: number,
+  now: number,
+  why: 'waiting' | 'noAnswer' | 'failed',
+): string | undefined {
   if (now - at > KEPT_SHOWN_MS) return undefined;
-  const why = noAnswer ? 'Sin conexión' : 'El servidor no respondió bien';
+  const reason = {
+    waiting: 'El servidor está tardando',
+    noAnswer: 'Sin conexión',
+    failed: 'El servidor no respondió bien',
+  }[why];
   const then = new Date(at);
   const today = new Date(now);
   const sameDay =
@@ -109,6 +117,6 @@ export function keptBanner(at: number, now: number, noAnswer: boolean): string |
     then.getDate() === today.getDate();
   const day = `${String(then.getDate()).padStart(2, '0')}/${String(then.getMonth() + 1).padStart(2, '0')}`;
   return sameDay
-    ? `${why}. Solicitudes de las ${clockTime(at)}`
-    : `${why}. Solicitudes del ${day} a las ${clockTime(at)}`;
+    ? `${reason}. Solicitudes de las ${clockTime(at)}`
+    : `${reason}. Solicitudes del ${day} a las ${clockTime(at)}`;
 }

@@ -257,7 +257,11 @@ describe('DetalleSolicitud', () => {
   });
 
   test.each([
-    ['a status other than 200', () => Promise.reject(new StatusError(500)), 'Fallo al petición'],
+    [
+      'a status other than 200',
+      () => Promise.reject(new StatusError(500)),
+      'el servidor tuvo un problema (error 500); vuelve a intentarlo en un momento',
+    ],
     [
       'an answer without "error"',
       () => Promise.resolve(new ResponseModel(undefined, undefined)),
@@ -372,7 +376,11 @@ describe('a report whose answer was lost', () => {
     await press('Notificar orden en dirección de entrega');
     await waitForList();
     expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
-    expect(screen.getByText('No se pudo notificar el pedido: Fallo al petición')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'No se pudo notificar el pedido: el servidor tuvo un problema (error 502); vuelve a intentarlo en un momento',
+      ),
+    ).toBeOnTheScreen();
   });
 
   test('an answer with "error" false after the back-end applied a copy: the bar follows the sale', async () => {

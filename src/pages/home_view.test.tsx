@@ -267,6 +267,33 @@ describe('without signal', () => {
   });
 
   test.each([
+    ['with a kept list: it stands in, under a banner that says so', true],
+    ['without one: the spinner says it is still waiting', false],
+  ])('an answer late by 5 s, %s', async (_, keptOne) => {
+    jest.setSystemTime(new Date(2026, 11, 19, 9, 30));
+    if (keptOne) {
+      const at = new Date(2026, 11, 19, 7, 5).getTime();
+      const answer = { error: true, message: null, sales: [sale(1001, 1)] };
+      keyValueStore.persisted.set('kept_orders_1', JSON.stringify({ v: 1, at, answer }));
+      await new Preferences().initPreferences();
+    }
+    await showHome([() => new Promise<OrderModel>(() => {})]);
+    await pass(500 + 4_000);
+    expect(screen.queryByText(/tardando/)).toBeNull();
+    await pass(1_000);
+    if (keptOne) {
+      expect(
+        screen.getByText('El servidor está tardando. Solicitudes de las 07:05'),
+      ).toBeOnTheScreen();
+      expect(cards()).toEqual(['Pedido No: 1001']);
+    } else {
+      expect(
+        screen.getByText('El servidor está tardando en responder. Seguimos esperando…'),
+      ).toBeOnTheScreen();
+    }
+  });
+
+  test.each([
     ['no answer, kept today', down, [19, 7, 5], 'Sin conexión. Solicitudes de las 07:05'],
     [
       'no answer, kept last night',

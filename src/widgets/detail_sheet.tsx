@@ -38,6 +38,8 @@ interface DetailSheetProps {
     busy: boolean;
     problem: string | undefined;
     notice: string | undefined;
+    /** Said beside the spinner when the answer is late. */
+    waiting?: string;
   };
   onCall: () => void;
   onReport: () => void;
@@ -110,6 +112,11 @@ export function DetailSheet({
         ) : report.busy ? (
           <View style={room}>
             <ActivityIndicator size={30} top={0} />
+            {report.waiting ? (
+              <Text accessibilityRole="alert" style={[styles.waiting, { fontSize: sp(13) }]}>
+                {report.waiting}
+              </Text>
+            ) : null}
           </View>
         ) : !report.enabled ? (
           <View style={[styles.band, styles.bandDark, room]}>
@@ -180,6 +187,14 @@ const styles = StyleSheet.create({
     color: StyleGeneral.WHITE,
     fontFamily: FONT_REGULAR,
     textAlign: 'center',
+  },
+  waiting: {
+    color: StyleGeneral.BLACK_LIGTH,
+    fontFamily: FONT_REGULAR,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 6,
+    backgroundColor: StyleGeneral.WHITE,
   },
   notice: {
     color: StyleGeneral.WHITE,

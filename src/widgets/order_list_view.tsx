@@ -20,7 +20,8 @@ const GAP = 15;
 /** What the list shows: exactly one of these at a time. */
 export type OrderListState =
   | { kind: 'failed'; message: string }
-  | { kind: 'loading' }
+  /** `slow`: the answer is late; the page says it is waiting. */
+  | { kind: 'loading'; slow?: boolean }
   | { kind: 'shown'; sales: readonly Sale[] }
   /** The fetch failed; the list kept earlier stands in, under `banner` (why, and since when). */
   | { kind: 'kept'; sales: readonly Sale[]; banner: string };
@@ -86,7 +87,21 @@ function ListBody({
 }) {
   const renderItem = useCallback(({ item }: { item: Sale }) => renderCard(item), [renderCard]);
   if (state.kind === 'failed') return <FetchFailure message={state.message} onRetry={onRetry} />;
-  if (state.kind === 'loading') return <ActivityIndicator size={30} top={50} />;
+  if (state.kind === 'loading') {
+    return (
+      <View>
+        <ActivityIndicator size={30} top={50} />
+        {state.slow ? (
+          <Text
+            accessibilityRole="alert"
+            style={[styles.center, styles.failureDetail, styles.waiting]}
+          >
+            El servidor está tardando en responder. Seguimos esperando…
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
   if (state.sales.length === 0) return <NoOrders />;
   return (
     <FlatList
@@ -251,6 +266,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyIcon: { height: 130, width: 130, tintColor: StyleGeneral.BLACK_LIGTH, marginBottom: 10 },
   center: { textAlign: 'center' },
+  waiting: { marginTop: 16, paddingHorizontal: 20 },
   failure: { alignItems: 'stretch', paddingTop: 40, gap: 16 },
   failureDetail: { textAlign: 'center', color: StyleGeneral.BLACK_LIGTH, fontFamily: FONT_REGULAR },
   card: { backgroundColor: StyleGeneral.GREY },

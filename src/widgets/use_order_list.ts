@@ -45,19 +45,27 @@ export function useOrderList(): {
   const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
   const rehearsal = useDetailRehearsal(listed && focused);
 
-  // Without a good answer the last list kept for this courier stands in for the failure,
+  // Without a good answer (or while it is late) the last list kept for this courier stands in,
   // unless it is too old to pass for today's.
-  const banner =
-    bloc.failure && bloc.kept
-      ? keptBanner(bloc.kept.at, bloc.failedAt, bloc.failure instanceof NoAnswerError)
-      : undefined;
-  const state: OrderListState = bloc.failure
-    ? bloc.kept && banner
+  const banner = !bloc.kept
+    ? undefined
+    : bloc.failure
+      ? keptBanner(
+          bloc.kept.at,
+          bloc.failedAt,
+          bloc.failure instanceof NoAnswerError ? 'noAnswer' : 'failed',
+        )
+      : bloc.slow
+        ? keptBanner(bloc.kept.at, bloc.slowAt, 'waiting')
+        : undefined;
+  const state: OrderListState =
+    bloc.kept && banner && (bloc.failure || (bloc.isLoading && bloc.slow))
       ? { kind: 'kept', sales: bloc.kept.orders.sales, banner }
-      : { kind: 'failed', message: courierMessage(bloc.failure) }
-    : bloc.isLoading
-      ? { kind: 'loading' }
-      : { kind: 'shown', sales: bloc.orders?.sales ?? [] };
+      : bloc.failure
+        ? { kind: 'failed', message: courierMessage(bloc.failure) }
+        : bloc.isLoading
+          ? { kind: 'loading', slow: bloc.slow }
+          : { kind: 'shown', sales: bloc.orders?.sales ?? [] };
   return { state, retry: () => void bloc.getOrders(), rehearsal };
 }
 
