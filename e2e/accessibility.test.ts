@@ -122,6 +122,28 @@ test.describe('accessibility', () => {
     void backend;
   });
 
+  test('the notice of new orders', async ({ appUrl, backend, openPhone }) => {
+    const phone = await openPhone({ localStorage: JOSE });
+    const { page, context } = phone;
+    let assigned = false;
+    await context.route(
+      `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/1`,
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { sales: Record<string, unknown>[] };
+        if (assigned) body.sales.push({ ...body.sales[0], sale_id: 1101 });
+        await route.fulfill({ response: answer, json: body });
+      },
+    );
+    await page.goto(appUrl);
+    await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
+    assigned = true;
+    await page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'nuevo' } }));
+    await page.getByText('Nueva solicitud: Pedido No: 1101').waitFor({ timeout: 10_000 });
+    await check(page, 'orders-notice-new');
+    void backend;
+  });
+
   test('without signal: the kept list, a pending card, the kept report and its next step', async ({
     appUrl,
     backend,
