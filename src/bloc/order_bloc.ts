@@ -8,7 +8,7 @@ import { Debouncer } from '../utils/debouncer';
 import type { Courier } from './session';
 
 /** How long an answer may take before the page says it is still waiting. */
-export const SLOW_ANSWER_MS = 5_000;
+const SLOW_ANSWER_MS = 5_000;
 
 /** The orders assigned to the signed-in courier, and the sale the courier opened. */
 export class OrderBloc extends ChangeNotifier {

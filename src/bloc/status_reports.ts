@@ -15,7 +15,7 @@ import { STATUS_FINISH, statusStep, UpdateStateOrderBloc } from './update_state_
 const REPORT_FAILED = 'No se pudo notificar el pedido';
 const STILL_SENDING = 'El reporte sigue en camino; el servidor está tardando en responder.';
 /** How long a report may wait for its answer before the page says it is still on its way. */
-export const SLOW_REPORT_MS = 5_000;
+const SLOW_REPORT_MS = 5_000;
 const NOT_KEPT = `${REPORT_FAILED}: no hay señal y el teléfono no pudo guardar el reporte. Vuelve a intentarlo.`;
 /** The bar of a sale whose "finish" waits in the outbox: nothing is left to report. */
 const FINISH_PENDING = 'Entrega pendiente de envío';

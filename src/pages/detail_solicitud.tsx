@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OrderBloc } from '../bloc/order_bloc';
 import { useWatchedRootHolder } from '../helpers/root_holders';
 import { StyleGeneral } from '../helpers/style';
-import { Sale } from '../models/order_model';
+import type { Sale } from '../models/order_model';
 import { launcher } from '../platform/launcher';
 import type { CameraPosition } from '../platform/map/types';
 import { ROUTE_HOME } from '../routes/route_names';
@@ -15,7 +15,6 @@ import type { RootStackParamList } from '../routes/route_names';
 import { FIXED_POINT, orderPoint } from '../utils/coordinates';
 import { withCountryCode } from '../utils/phone';
 import { DetailSheet } from '../widgets/detail_sheet';
-import { OutOfSight } from '../widgets/out_of_sight';
 import { useOrderMarker } from './use_order_marker';
 import { useStatusReport } from './use_status_report';
 
@@ -77,61 +76,6 @@ function Detail({ sale }: { sale: Sale }) {
         );
       }}
     />
-  );
-}
-
-// A sale of no one, shaped like a delivery paid in cash, with no product line: a product's
-// picture would be asked of the back-end.
-const PRACTICE_SALE = new Sale({
-  saleId: 0,
-  date: '2024-01-01 00:00:00',
-  nameClient: 'Cliente',
-  phoneClient: '0',
-  address: 'Calle 1 # 1-1',
-  nameAddress: 'Casa',
-  lat: undefined,
-  lng: undefined,
-  typeSale: 'domiciliary',
-  payment: 'effective',
-  value: 0,
-  costSend: 0,
-  sedeName: undefined,
-  sedeAddress: undefined,
-  domiciliarie: undefined,
-  phoneDomiciliarie: undefined,
-  status: undefined,
-  orders: [],
-});
-const PRACTICE_REPORT = {
-  label: '',
-  enabled: true,
-  busy: false,
-  problem: undefined,
-  notice: undefined,
-};
-const nothing = () => {};
-
-/**
- * The detail page once, out of sight, before any order is opened: the sheet, its animation and
- * gesture libraries and the page's pictures start up here, so the courier's first opening is as
- * quick as the next. It reads no holder, asks nothing of the back-end and cannot be reached.
- */
-export function DetailRehearsal() {
-  const [camera] = useState<CameraPosition>(() => ({ ..._kGooglePlex }));
-  const markers = useOrderMarker(camera);
-  return (
-    <OutOfSight>
-      <DetailSheet
-        sale={PRACTICE_SALE}
-        camera={camera}
-        markers={markers}
-        topInset={0}
-        report={PRACTICE_REPORT}
-        onReport={nothing}
-        onCall={nothing}
-        testID="detail-rehearsal"
-      />
-    </OutOfSight>
   );
 }
 

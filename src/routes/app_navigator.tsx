@@ -32,6 +32,18 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
+/**
+ * The first card a courier taps should not wait for the detail page's code: it loads once the
+ * home page is up and the page is idle, once per run.
+ */
+let detailAhead = false;
+function loadDetailOnHome() {
+  if (detailAhead || !navigation.isReady()) return;
+  if (navigation.getCurrentRoute()?.name !== ROUTE_HOME) return;
+  detailAhead = true;
+  whenIdle(() => preloadPage(ROUTE_DETAIL_ORDER));
+}
+
 /** Set by the browser's back and forward buttons, read at the next change of pages. */
 let movedByBrowser = false;
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
@@ -87,7 +99,11 @@ export function AppNavigator({ initialRoute }: { initialRoute: AppRouteName }) {
       theme={APP_THEME}
       linking={linking}
       initialState={{ index: 0, routes: [{ name: initialRoute }] }}
-      onStateChange={keepSignedOutOnLogin}
+      onReady={loadDetailOnHome}
+      onStateChange={() => {
+        keepSignedOutOnLogin();
+        loadDetailOnHome();
+      }}
       documentTitle={{ formatter: () => 'Repartidores' }}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>

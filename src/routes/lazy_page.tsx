@@ -6,11 +6,8 @@ import { useRetryLaterHolders } from '../helpers/root_holders';
 import { StyleGeneral } from '../helpers/style';
 import { ErrorPage } from '../widgets/error_page';
 
-/**
- * A lazily loaded page, a way to start loading its code ahead of its first showing, and whether
- * it has been shown yet.
- */
-export type LazyPage<P extends object> = ComponentType<P> & { preload(): void; shown(): boolean };
+/** A lazily loaded page, and a way to start loading its code ahead of its first showing. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): void };
 
 /** `load` run once and shared; a failure is forgotten, so that the next call tries again. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -30,7 +27,6 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
-  let shown = false;
   // Shared by every instance and by preload, so the code loads once; a failed load is forgotten,
   // so that the next attempt fetches it again.
   const once = () =>
@@ -49,7 +45,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retryHolders = useRetryLaterHolders();
-    shown = true;
     // Code already here renders at once: through a lazy component it would suspend and wait for
     // React's reveal throttle (300 ms) even so. Chosen once per mount, so the page is never
     // mounted twice. The page itself may still suspend, for root holders whose code is not here.
@@ -72,7 +67,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     // A failed preload is retried, and reported, when the page is shown.
     once().catch(() => {});
   };
-  LazyPageView.shown = () => shown;
   return LazyPageView;
 }
 

@@ -6,7 +6,7 @@ import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName } from './route_names';
 
 // The detail page brings the sheet with its animation and gesture libraries, most of the app's
-// code: it loads when first opened, or ahead when the orders list is idle. The home page (menu,
+// code: it loads when first opened, or ahead once the home page is up and idle. The home page (menu,
 // orders list, profile) is not needed before a courier signs in.
 const loadDetail = loadOnce(() => import('../pages/detail_solicitud'));
 const DetailOrderPage = lazyPage(() => loadDetail().then((module) => module.DetalleSolicitud));
@@ -23,21 +23,6 @@ const ROUTES: Record<AppRouteName, ComponentType> = {
 export function preloadPage(name: AppRouteName): void {
   if (name === ROUTE_HOME) HomePage.preload();
   else if (name === ROUTE_DETAIL_ORDER) DetailOrderPage.preload();
-}
-
-let rehearsed = false;
-
-/**
- * The detail page's practice mount (see DetailRehearsal), once its code is here. Handed out once
- * per run of the app, and not at all once the page has been shown: its start-up is behind it.
- */
-export async function detailRehearsal(): Promise<ComponentType | undefined> {
-  // Through the page first, so that it knows its code is here and renders it at once.
-  DetailOrderPage.preload();
-  const { DetailRehearsal } = await loadDetail();
-  if (rehearsed || DetailOrderPage.shown()) return undefined;
-  rehearsed = true;
-  return DetailRehearsal;
 }
 
 /** The named routes; only "home" takes an argument (see RootStackParamList). */

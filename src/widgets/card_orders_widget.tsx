@@ -14,7 +14,7 @@ import {
 
 /** One card per assigned sale, clear of the shell's menu bar. */
 export function CardOrderWidget() {
-  const { state, retry, rehearsal } = useOrderList();
+  const { state, retry } = useOrderList();
   const { refusals, dismiss } = useOutboxRefusals();
   const arrivals = useArrivals();
   return (
@@ -32,7 +32,6 @@ export function CardOrderWidget() {
       {arrivals.text !== undefined ? (
         <Toast text={arrivals.text} onGone={arrivals.gone} testID="notice-new-orders" />
       ) : null}
-      {rehearsal ? <rehearsal.Part key={rehearsal.round} /> : null}
     </>
   );
 }

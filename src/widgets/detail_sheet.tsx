@@ -43,8 +43,6 @@ interface DetailSheetProps {
   };
   onCall: () => void;
   onReport: () => void;
-  /** The page's own by default; a practice mount names itself apart. */
-  testID?: string;
 }
 
 /** The order over its map: the back control, the draggable sheet and the status bar. */
@@ -57,13 +55,12 @@ export function DetailSheet({
   report,
   onCall,
   onReport,
-  testID = 'route-detailOrder',
 }: DetailSheetProps) {
   // The status bar's colour reaches down under the system's bar; what it shows stands above.
   const room = { paddingBottom: bottomInset };
   // The sheet's gestures need a root of their own; only this page uses them.
   return (
-    <GestureHandlerRootView style={styles.page} testID={testID}>
+    <GestureHandlerRootView style={styles.page} testID="route-detailOrder">
       <MapPanel style={StyleSheet.absoluteFill} initialCamera={camera} markers={markers} />
       <View style={[styles.topBar, { paddingTop: topInset + 8 }]}>
         <BackButtonCustom icon="assets/icono_flecha_atras.png" />

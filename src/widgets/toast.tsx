@@ -6,7 +6,7 @@ import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/text';
 
 /** How long a notice stays on screen. */
-export const TOAST_MS = 4_000;
+const TOAST_MS = 4_000;
 
 /**
  * A short notice over the top of the page, gone by itself after TOAST_MS (`onGone`), read by

@@ -16,8 +16,6 @@ import type { RootStackParamList } from '../routes/route_names';
 import { haptics } from '../platform/haptics';
 import { PushNotificationService } from '../services/push_notifications_service';
 import type { OrderListState } from './order_list_view';
-import { useDetailRehearsal } from './use_detail_rehearsal';
-import type { Rehearsal } from './use_detail_rehearsal';
 
 /**
  * The orders of OrderBloc as the list shows them. Asks for them once, after the list's first
@@ -27,8 +25,6 @@ import type { Rehearsal } from './use_detail_rehearsal';
 export function useOrderList(): {
   state: OrderListState;
   retry: () => void;
-  /** The detail page's practice mount, to render beside the list while it is there. */
-  rehearsal: Rehearsal | undefined;
 } {
   const bloc = useWatchedRootHolder(OrderBloc);
   const focused = useIsFocused();
@@ -39,11 +35,6 @@ export function useOrderList(): {
   useListen(focused ? PushNotificationService._messageStream : undefined, () => {
     void bloc.getOrders();
   });
-
-  // The first card a courier taps opens as fast as the next: once the list is on screen and
-  // idle, the detail page's code loads and the page is practised out of sight.
-  const listed = !bloc.failure && !bloc.isLoading && (bloc.orders?.sales.length ?? 0) > 0;
-  const rehearsal = useDetailRehearsal(listed && focused);
 
   // Without a good answer (or while it is late) the last list kept for this courier stands in,
   // unless it is too old to pass for today's.
@@ -66,7 +57,7 @@ export function useOrderList(): {
         : bloc.isLoading
           ? { kind: 'loading', slow: bloc.slow }
           : { kind: 'shown', sales: bloc.orders?.sales ?? [] };
-  return { state, retry: () => void bloc.getOrders(), rehearsal };
+  return { state, retry: () => void bloc.getOrders() };
 }
 
 /**
