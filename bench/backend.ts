@@ -18,6 +18,7 @@ import { performance } from 'node:perf_hooks';
 
 import { BENCH } from '../scripts/settings.mjs';
 import { holdWriteLock } from '../server/testing';
+import { median } from './kit';
 
 const ROOT = join(__dirname, '..');
 const ROUNDS = BENCH.backendRounds;
@@ -82,13 +83,6 @@ function send(agent: Agent, port: number, path: string, body?: string): Promise<
 
 const signInBody = (identification: string) =>
   new URLSearchParams({ identification, password: 'no-es-la-clave', token: '' }).toString();
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 interface Phase {
   latencies: number[];

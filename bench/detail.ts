@@ -23,12 +23,12 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, openPhone, serveDist, startBackend } from '../e2e/support/phone';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
 import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
+import { median, SIGNED_IN } from './kit';
 
 const OPENINGS = BENCH.openings;
 const WARM_UP = BENCH.warmUp;
 const RUNS = BENCH.detailRuns;
 const LATER = 3;
-const SIGNED_IN = { Auth: 'true', user_id: '1', user_name: 'Bench', user_phone: '1' };
 
 // Each tap's time to the first frame showing the heading, kept in the page as `__openings`;
 // `__opened(n)` resolves once there are more than n, and fails after 15 s.
@@ -90,9 +90,6 @@ function opener(page: Page) {
     },
   };
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main() {
   // The browser tests' export: the same build, so the tests may reuse it afterwards.

@@ -7,6 +7,7 @@ import { launchBrowser, openPhone } from '../e2e/support/phone';
 import { BENCH } from '../scripts/settings.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { APP_DIST, BLANK_DIST, buildBoth } from './exports';
+import { median } from './kit';
 
 const RUNS = BENCH.startRuns;
 const cpuFlag = process.argv.indexOf('--cpu');
@@ -48,8 +49,6 @@ async function main() {
   await browser.close();
   app.server.close();
   blank.server.close();
-  const median = (values: number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   const m = (key: string) => median(times[key]!);
   console.log(
     `first paint median: app ${m('app').toFixed(0)} ms, blank ${m('blank').toFixed(0)} ms; at cpu ${SLOW_CPU}x app ${m('app cpu').toFixed(0)} ms, blank ${m('blank cpu').toFixed(0)} ms (${RUNS} runs each)`,
