@@ -5,6 +5,7 @@ import { audit } from './support/audit';
 import type { AuditResult } from './support/audit';
 
 import { expect, test } from './support/fixtures';
+import { fillSignIn, JOSE } from './support/couriers';
 import { BACKEND_PORT } from './support/phone';
 
 const results: AuditResult[] = [];
@@ -29,8 +30,6 @@ async function check(page: Page, name: string) {
   expect(result.failing, `serious or critical findings on ${name}`).toEqual([]);
 }
 
-const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
-
 test.describe('accessibility', () => {
   test('splash, login, validation and the refusal dialog', async ({
     appUrl,
@@ -46,8 +45,7 @@ test.describe('accessibility', () => {
     await page.getByText('Ingresar', { exact: true }).click();
     await page.getByText('La campo es obligatorio').waitFor();
     await check(page, 'login-errors');
-    await page.getByLabel('Ingresa tu numero de cédula').fill('1020304050');
-    await page.getByLabel('Ingresa tu contraseña').fill('equivocada');
+    await fillSignIn(phone, JOSE.cedula, 'equivocada');
     await page.getByText('Ingresar', { exact: true }).click();
     await page.getByText('Alerta', { exact: true }).waitFor();
     await page.waitForTimeout(400);
@@ -55,7 +53,7 @@ test.describe('accessibility', () => {
   });
 
   test('orders, detail and profile', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page } = phone;
     await page.goto(appUrl);
     await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
@@ -72,7 +70,7 @@ test.describe('accessibility', () => {
   });
 
   test('history, empty and with a finished order', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page } = phone;
     await page.goto(appUrl);
     await page.getByText('Pedido No: 1002').waitFor({ timeout: 15_000 });
@@ -89,7 +87,7 @@ test.describe('accessibility', () => {
   });
 
   test('the empty state and the failure state', async ({ appUrl, backend, openPhone }) => {
-    const empty = await openPhone({ localStorage: { ...JOSE, user_id: '3' } });
+    const empty = await openPhone({ localStorage: { ...JOSE.session, user_id: '3' } });
     await empty.page.goto(appUrl);
     await empty.page.getByText('No hay solicitudes').waitFor({ timeout: 15_000 });
     await check(empty.page, 'orders-empty');
@@ -97,7 +95,7 @@ test.describe('accessibility', () => {
 
     await backend.setFault('orders', '500');
     try {
-      const failed = await openPhone({ localStorage: JOSE });
+      const failed = await openPhone({ localStorage: JOSE.session });
       await failed.page.goto(appUrl);
       await failed.page.getByText('Reintentar', { exact: true }).waitFor({ timeout: 15_000 });
       await check(failed.page, 'orders-failure');
@@ -108,7 +106,7 @@ test.describe('accessibility', () => {
   });
 
   test('the notice after an accepted report', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page } = phone;
     await page.goto(appUrl);
     await page.getByText('Pedido No: 1001').click({ timeout: 15_000 });
@@ -123,7 +121,7 @@ test.describe('accessibility', () => {
   });
 
   test('the notice of new orders', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page, context } = phone;
     let assigned = false;
     await context.route(
@@ -149,7 +147,7 @@ test.describe('accessibility', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page, context } = phone;
     await page.goto(appUrl);
     await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });

@@ -1,16 +1,15 @@
 import { expect, screenshot, test } from './support/fixtures';
+import { card, detail, JOSE } from './support/couriers';
 import type { OpenPhone, PhonePage } from './support/fixtures';
 import { PHONE } from './support/phone';
 
 test.use({ slowMs: 1_500 });
 
-const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
-
 async function openOrder(
   { appUrl, openPhone }: { appUrl: string; openPhone: OpenPhone },
   saleId: number,
 ): Promise<PhonePage> {
-  const phone = await openPhone({ localStorage: JOSE });
+  const phone = await openPhone({ localStorage: JOSE.session });
   await phone.page.goto(appUrl);
   await card(phone, saleId).click({ timeout: 15_000 });
   await phone.page.getByTestId('route-detailOrder').waitFor();
@@ -18,12 +17,8 @@ async function openOrder(
 }
 
 // The list stays mounted, hidden, under the detail: look inside the detail page only.
-const detail = (phone: PhonePage) => phone.page.getByTestId('route-detailOrder');
 const visible = (phone: PhonePage, text: string) =>
   detail(phone).getByText(text, { exact: true }).first().waitFor({ timeout: 5_000 });
-/** A card of the list on show (an earlier shell may lie hidden below the new one). */
-const card = (phone: PhonePage, saleId: number) =>
-  phone.page.getByText(`Pedido No: ${saleId}`, { exact: true }).filter({ visible: true });
 
 test.describe('order detail', () => {
   test('a delivery order shows every line of the sheet over a map on its own point', async ({
@@ -192,7 +187,7 @@ test.describe('calling the client', () => {
     [1005, 'tel:+573009990000'],
   ] as const) {
     test(`"Llamar" on ${saleId} hands the phone ${url}`, async ({ appUrl, backend, openPhone }) => {
-      const phone = await openPhone({ localStorage: JOSE });
+      const phone = await openPhone({ localStorage: JOSE.session });
       // What the page hands the system: the address of the link it follows.
       await phone.page.addInitScript(() => {
         const dialled: string[] = [];

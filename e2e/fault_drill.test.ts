@@ -5,6 +5,7 @@
 import type { Fault, FaultRoute } from '../server/app';
 import { CELL, OUTCOME } from './support/drill_reporter';
 import { expect, test } from './support/fixtures';
+import { fillSignIn, JOSE } from './support/couriers';
 import type { OpenPhone, PhonePage, TestBackend } from './support/fixtures';
 import { REQUEST_TIMEOUT_MS } from './support/phone';
 
@@ -22,7 +23,6 @@ const NO_ANSWER: DrillFault[] = ['slow', 'stopped'];
 const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
 const pending = (page: PhonePage['page']) =>
   page.getByText('Pendiente', { exact: true }).filter({ visible: true });
-const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 
 test.use({ slowMs: SLOW_MS });
 
@@ -50,7 +50,7 @@ function record(outcome: string) {
 }
 
 async function homeWithOrders(appUrl: string, openPhone: OpenPhone): Promise<PhonePage> {
-  const phone = await openPhone({ localStorage: JOSE });
+  const phone = await openPhone({ localStorage: JOSE.session });
   await phone.page.goto(appUrl);
   await phone.page.getByText('Pedido No: 1004').waitFor({ timeout: 15_000 });
   return phone;
@@ -63,8 +63,7 @@ test.describe('fault drill', () => {
       const { page } = phone;
       await page.goto(appUrl);
       await page.getByText('Hola Repartidor').waitFor({ timeout: 10_000 });
-      await page.getByLabel('Ingresa tu numero de cédula').fill('1020304050');
-      await page.getByLabel('Ingresa tu contraseña').fill('repartidor1');
+      await fillSignIn(phone, JOSE.cedula, JOSE.password);
       const undo = await inject(backend, 'signin', fault);
       try {
         await page.getByText('Ingresar', { exact: true }).click();
@@ -86,7 +85,7 @@ test.describe('fault drill', () => {
   for (const fault of FAULTS) {
     test(`orders, ${fault}`, cell('orders', fault), async ({ appUrl, backend, openPhone }) => {
       const undo = await inject(backend, 'orders', fault);
-      const phone = await openPhone({ localStorage: JOSE });
+      const phone = await openPhone({ localStorage: JOSE.session });
       const { page } = phone;
       try {
         await page.goto(appUrl);

@@ -1,15 +1,9 @@
 import type { BrowserContext } from '@playwright/test';
 
 import { expect, screenshot, test } from './support/fixtures';
+import { card, detail, JOSE, MARIA, signIn, signOut, tab, visible } from './support/couriers';
 import type { PhonePage } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
-
-const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
-
-const visibleText = (phone: PhonePage, text: string) =>
-  phone.page.getByText(text, { exact: true }).filter({ visible: true });
-const card = (phone: PhonePage, saleId: number) => visibleText(phone, `Pedido No: ${saleId}`);
-const detail = (phone: PhonePage) => phone.page.getByTestId('route-detailOrder');
 
 /** Opens the order from the list on show and sends the bar's report, which is accepted. */
 async function report(phone: PhonePage, saleId: number, bar: string) {
@@ -19,7 +13,7 @@ async function report(phone: PhonePage, saleId: number, bar: string) {
 }
 
 async function openHistory(phone: PhonePage) {
-  await phone.page.getByRole('tab', { name: 'Historial' }).filter({ visible: true }).click();
+  await tab(phone, 'Historial').click();
   await phone.page.getByTestId('page-historial').filter({ visible: true }).waitFor();
 }
 
@@ -28,19 +22,6 @@ async function totals(phone: PhonePage): Promise<string[]> {
   const box = phone.page.getByTestId('history-totals').filter({ visible: true });
   await box.waitFor();
   return (await box.innerText()).split('\n').filter((line) => line.trim() !== '');
-}
-
-async function signOut(phone: PhonePage) {
-  await phone.page.getByRole('tab', { name: 'Mi cuenta' }).filter({ visible: true }).click();
-  await visibleText(phone, 'Cerrar sessión').click();
-  await phone.page.getByText('Ingresar', { exact: true }).waitFor();
-}
-
-async function signIn(phone: PhonePage, cedula: string, password: string) {
-  await phone.page.getByLabel('Ingresa tu numero de cédula').fill(cedula);
-  await phone.page.getByLabel('Ingresa tu contraseña').fill(password);
-  await phone.page.getByText('Ingresar', { exact: true }).click();
-  await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
 }
 
 const EMPTY = 'Aquí verás las solicitudes que ya entregaste.';
@@ -66,12 +47,12 @@ test.describe('history', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page } = phone;
     await page.goto(appUrl);
     await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
     await openHistory(phone);
-    await visibleText(phone, EMPTY).waitFor();
+    await visible(phone, EMPTY).waitFor();
     await page.getByRole('tab', { name: 'Solicitudes' }).filter({ visible: true }).click();
 
     // 1002 is paid by dataphone and already delivered; 1001 is cash and still assigned.
@@ -118,7 +99,7 @@ test.describe('history', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page } = phone;
     await page.goto(appUrl);
     await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
@@ -133,14 +114,14 @@ test.describe('history', () => {
     expect(await page.evaluate(() => localStorage.getItem('history_1'))).toContain(
       '"sale_id":1002',
     );
-    await signIn(phone, '1122334455', 'clave segura&=+ñ');
+    await signIn(phone, MARIA);
     await openHistory(phone);
-    await visibleText(phone, EMPTY).waitFor();
+    await visible(phone, EMPTY).waitFor();
     expect(await card(phone, 1002).count()).toBe(0);
     await screenshot(page, 'history-other-courier');
 
     await signOut(phone);
-    await signIn(phone, '1020304050', 'repartidor1');
+    await signIn(phone, JOSE);
     await openHistory(phone);
     await card(phone, 1002).waitFor();
     expect(await totals(phone)).toEqual(expect.arrayContaining(['Pedidos', '1']));
@@ -152,7 +133,7 @@ test.describe('history', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page, context } = phone;
     await page.goto(appUrl);
     await card(phone, 1002).waitFor({ timeout: 15_000 });

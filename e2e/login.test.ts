@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { expect, screenshot, test } from './support/fixtures';
+import { fillSignIn, JOSE } from './support/couriers';
 import type { PhonePage, TestBackend } from './support/fixtures';
 
 async function openLogin(openPhone: () => Promise<PhonePage>, appUrl: string): Promise<PhonePage> {
@@ -13,11 +14,6 @@ async function openLogin(openPhone: () => Promise<PhonePage>, appUrl: string): P
 
 const signIns = (backend: TestBackend) =>
   backend.lines.filter((line) => line.startsWith('POST /api/signin')).length;
-
-async function fill(phone: PhonePage, cedula: string, password: string) {
-  await phone.page.getByLabel('Ingresa tu numero de cédula').fill(cedula);
-  await phone.page.getByLabel('Ingresa tu contraseña').fill(password);
-}
 
 test.describe('sign-in', () => {
   test('an empty submit shows both messages and sends nothing', async ({
@@ -41,7 +37,7 @@ test.describe('sign-in', () => {
     openPhone,
   }) => {
     const phone = await openLogin(openPhone, appUrl);
-    await fill(phone, '1020304050', 'equivocada');
+    await fillSignIn(phone, JOSE.cedula, 'equivocada');
     await phone.page.getByText('Ingresar', { exact: true }).click();
     const message = phone.page.getByText('La cédula o la contraseña no son correctas.');
     await message.waitFor();
@@ -64,7 +60,7 @@ test.describe('sign-in', () => {
     openPhone,
   }) => {
     const phone = await openLogin(openPhone, appUrl);
-    await fill(phone, '  1020304050 ', ' repartidor1  ');
+    await fillSignIn(phone, `  ${JOSE.cedula} `, ` ${JOSE.password}  `);
     await phone.page.getByText('Ingresar', { exact: true }).click();
     await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
     const stored = await phone.page.evaluate(() => ({
@@ -93,7 +89,7 @@ test.describe('sign-in', () => {
     const phone = await openLogin(openPhone, appUrl);
     await backend.setFault('signin', '500');
     try {
-      await fill(phone, '1020304050', 'repartidor1');
+      await fillSignIn(phone, JOSE.cedula, JOSE.password);
       await phone.page.getByText('Ingresar', { exact: true }).click();
       await phone.page.getByText('Fallo al petición').waitFor();
       await phone.page.waitForTimeout(400);
@@ -131,7 +127,7 @@ test.describe('sign-in', () => {
           headers: { Location: other, 'Access-Control-Allow-Origin': new URL(appUrl).origin },
         }),
       );
-      await fill(phone, '1020304050', 'repartidor1');
+      await fillSignIn(phone, JOSE.cedula, JOSE.password);
       await phone.page.getByText('Ingresar', { exact: true }).click();
       await phone.page
         .getByText('El servidor quiso enviar la petición a otra dirección; no se siguió')

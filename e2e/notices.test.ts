@@ -1,14 +1,10 @@
 import type { Route } from '@playwright/test';
 
 import { expect, screenshot, test } from './support/fixtures';
-import type { PhonePage } from './support/fixtures';
+import { JOSE, visible } from './support/couriers';
 import { BACKEND_PORT } from './support/phone';
 
-const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 const ORDERS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/1`;
-
-const visible = (phone: PhonePage, text: string) =>
-  phone.page.getByText(text, { exact: true }).filter({ visible: true });
 
 test.describe('notices', () => {
   test('an accepted report says so on the new home, politely, then goes by itself', async ({
@@ -16,7 +12,7 @@ test.describe('notices', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page } = phone;
     await page.goto(appUrl);
     await visible(phone, 'Pedido No: 1001').click({ timeout: 15_000 });
@@ -35,7 +31,7 @@ test.describe('notices', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page, context } = phone;
     // The back-end's list, with two more orders once the dispatcher has assigned them.
     let assigned = false;

@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './support/fixtures';
+import { fillSignIn, JOSE } from './support/couriers';
 import type { PhonePage, TestBackend } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
 
-const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
 const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
 
@@ -41,7 +41,7 @@ async function openApp(
   openPhone: (o?: { localStorage?: Record<string, string> }) => Promise<PhonePage>,
   appUrl: string,
 ) {
-  const phone = await openPhone({ localStorage: JOSE });
+  const phone = await openPhone({ localStorage: JOSE.session });
   await phone.page.goto(appUrl);
   await card(phone.page, 1001).waitFor({ timeout: 15_000 });
   return phone;
@@ -150,7 +150,7 @@ test.describe('without signal', () => {
     // A "finish" for an order still "assigned" on the back-end, which refuses to skip a step.
     const reports = [{ saleId: 1004, status: 'finish', courierId: '1', madeAt: Date.now() }];
     const phone = await openPhone({
-      localStorage: { ...JOSE, outbox: JSON.stringify({ v: 1, reports }) },
+      localStorage: { ...JOSE.session, outbox: JSON.stringify({ v: 1, reports }) },
     });
     const { page } = phone;
     await page.goto(appUrl);
@@ -185,8 +185,7 @@ test.describe('without signal', () => {
 
     await page.getByRole('tab', { name: 'Mi cuenta' }).click();
     await page.getByText('Cerrar sessión').click();
-    await page.getByLabel('Ingresa tu numero de cédula').fill('1020304050');
-    await page.getByLabel('Ingresa tu contraseña').fill('repartidor1');
+    await fillSignIn(phone, JOSE.cedula, JOSE.password);
     await page.getByText('Ingresar', { exact: true }).click();
     // Signed in again, still without the orders: nothing kept from before the sign-out.
     await shown(page, 'No se pudieron cargar las solicitudes').waitFor({ timeout: 15_000 });

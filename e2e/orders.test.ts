@@ -1,10 +1,6 @@
 import { expect, screenshot, test } from './support/fixtures';
+import { JOSE, OSCAR } from './support/couriers';
 import type { OpenPhone, PhonePage, TestBackend } from './support/fixtures';
-
-const COURIERS = {
-  jose: { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' },
-  oscar: { Auth: 'true', user_id: '3', user_name: 'Óscar Peña', user_phone: '3205550000' },
-};
 
 /** A phone where the courier signed in earlier: the splash leads to home. */
 async function openHome(
@@ -26,7 +22,7 @@ test.describe('orders', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
+    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
     const { page } = phone;
     await page.getByText('Pedido No: 1001').waitFor();
     for (const amount of ['$25,000', '$1,234,567', '$999']) {
@@ -51,7 +47,7 @@ test.describe('orders', () => {
   });
 
   test('a courier with no orders sees the empty state', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openHome({ appUrl, openPhone }, COURIERS.oscar);
+    const phone = await openHome({ appUrl, openPhone }, OSCAR.session);
     await phone.page.getByText('No hay solicitudes').waitFor();
     await phone.page.getByText('asignadas').waitFor();
     await screenshot(phone.page, 'orders-empty');
@@ -63,7 +59,7 @@ test.describe('orders', () => {
     openPhone,
   }) => {
     await backend.setFault('orders', '500');
-    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
+    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
     try {
       await phone.page.getByText('No se pudieron cargar las solicitudes').waitFor();
       await phone.page.getByText('Fallo al petición').waitFor();
@@ -80,7 +76,7 @@ test.describe('orders', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
+    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
     const { page } = phone;
     await page.getByText('Pedido No: 1001').waitFor();
     const first = orderFetches(backend);
@@ -101,7 +97,7 @@ test.describe('orders', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
+    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
     await phone.page.getByText('Pedido No: 1001').waitFor();
     const before = orderFetches(backend);
     await phone.page.evaluate(() =>
@@ -120,7 +116,7 @@ test.describe('profile', () => {
     backend,
     openPhone,
   }) => {
-    const phone = await openHome({ appUrl, openPhone }, COURIERS.jose);
+    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
     const { page } = phone;
     await page.getByRole('tab', { name: 'Mi cuenta' }).click();
     await page.getByText('Hola José Ramírez').waitFor();

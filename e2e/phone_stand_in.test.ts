@@ -7,18 +7,12 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { SCREENSHOTS, expect, screenshot, test } from './support/fixtures';
+import { card, detail, JOSE } from './support/couriers';
 import type { OpenPhone, PhonePage } from './support/fixtures';
 import { PHONE } from './support/phone';
 
-const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
-
-/** A card of the list on show (an earlier shell may lie hidden below the new one). */
-const card = (phone: PhonePage, saleId: number) =>
-  phone.page.getByText(`Pedido No: ${saleId}`, { exact: true }).filter({ visible: true });
-const detail = (phone: PhonePage) => phone.page.getByTestId('route-detailOrder');
-
 async function openHome(appUrl: string, openPhone: OpenPhone): Promise<PhonePage> {
-  const phone = await openPhone({ localStorage: JOSE });
+  const phone = await openPhone({ localStorage: JOSE.session });
   await phone.page.goto(appUrl);
   await card(phone, 1001).waitFor({ timeout: 15_000 });
   return phone;
@@ -159,7 +153,7 @@ test.describe('a page whose code cannot be fetched', () => {
       backend,
       openPhone,
     }) => {
-      const phone = await openPhone({ localStorage: JOSE });
+      const phone = await openPhone({ localStorage: JOSE.session });
       const { page } = phone;
       let blocked = true;
       let requests = 0;
@@ -239,7 +233,7 @@ test.describe('look', () => {
       backend,
       openPhone,
     }) => {
-      const phone = await openPhone({ localStorage: JOSE, scale });
+      const phone = await openPhone({ localStorage: JOSE.session, scale });
       const pictures: string[] = [];
       phone.page.on('response', (response) => {
         if (response.url().includes('icono_flecha_atras')) pictures.push(response.url());
@@ -290,7 +284,10 @@ test.describe('look', () => {
           ? /background\.[0-9a-f]+\.png$/
           : new RegExp(`background\\.[0-9a-f]+@${scale}x\\.png$`);
       for (const signedIn of [false, true]) {
-        const phone = await openPhone({ ...(signedIn ? { localStorage: JOSE } : {}), scale });
+        const phone = await openPhone({
+          ...(signedIn ? { localStorage: JOSE.session } : {}),
+          scale,
+        });
         const pictures: string[] = [];
         phone.page.on('response', (response) => {
           const path = new URL(response.url()).pathname;

@@ -1,30 +1,12 @@
 import type { Route } from '@playwright/test';
 
 import { expect, screenshot, test } from './support/fixtures';
+import { JOSE, MARIA, signIn, signOut, tab, visible } from './support/couriers';
 import type { PhonePage } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
 
-const JOSE = { Auth: 'true', user_id: '1', user_name: 'José Ramírez', user_phone: '3001234567' };
 const STATUS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/updateAddressClient`;
 const EMPTY_HISTORY = 'Aquí verás las solicitudes que ya entregaste.';
-
-const visible = (phone: PhonePage, text: string) =>
-  phone.page.getByText(text, { exact: true }).filter({ visible: true });
-const tab = (phone: PhonePage, name: string) =>
-  phone.page.getByRole('tab', { name }).filter({ visible: true });
-
-async function signOut(phone: PhonePage) {
-  await tab(phone, 'Mi cuenta').click();
-  await visible(phone, 'Cerrar sessión').click();
-  await phone.page.getByText('Ingresar', { exact: true }).waitFor();
-}
-
-async function signInAsMaria(phone: PhonePage) {
-  await phone.page.getByLabel('Ingresa tu numero de cédula').fill('1122334455');
-  await phone.page.getByLabel('Ingresa tu contraseña').fill('clave segura&=+ñ');
-  await phone.page.getByText('Ingresar', { exact: true }).click();
-  await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
-}
 
 // José reports the finish of 1002 (delivered); its request is held while he leaves and signs out, then
 // fails without an answer, with María signed in or with nobody signed in.
@@ -34,7 +16,7 @@ for (const landsWhen of ['María is signed in', 'nobody is signed in'] as const)
     backend,
     openPhone,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE });
+    const phone = await openPhone({ localStorage: JOSE.session });
     const { page, context } = phone;
     await page.goto(appUrl);
     let fail!: () => void;
@@ -53,7 +35,7 @@ for (const landsWhen of ['María is signed in', 'nobody is signed in'] as const)
     await page.getByRole('button', { name: 'Volver' }).click();
     await detail.waitFor({ state: 'detached' });
     await signOut(phone);
-    if (landsWhen === 'María is signed in') await signInAsMaria(phone);
+    if (landsWhen === 'María is signed in') await signIn(phone, MARIA);
     fail();
 
     await expect
@@ -81,7 +63,7 @@ test('two open pages of the app share one outbox: both reports reach the back-en
   backend,
   openPhone,
 }) => {
-  const first = await openPhone({ localStorage: JOSE });
+  const first = await openPhone({ localStorage: JOSE.session });
   const { context } = first;
   await first.page.goto(appUrl);
   await visible(first, 'Pedido No: 1001').waitFor({ timeout: 15_000 });
@@ -129,7 +111,7 @@ test('after an accepted finish the kept list shown without signal no longer offe
   backend,
   openPhone,
 }) => {
-  const phone = await openPhone({ localStorage: JOSE });
+  const phone = await openPhone({ localStorage: JOSE.session });
   const { page, context } = phone;
   await page.goto(appUrl);
   await visible(phone, 'Pedido No: 1002').click({ timeout: 15_000 });
@@ -154,7 +136,7 @@ test('a refusal of a copy the connection sent again, after the first was applied
   backend,
   openPhone,
 }) => {
-  const phone = await openPhone({ localStorage: JOSE });
+  const phone = await openPhone({ localStorage: JOSE.session });
   const { page, context } = phone;
   await page.goto(appUrl);
   // As a reused connection does after a lost answer: the report reaches the back-end, and its
