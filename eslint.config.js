@@ -3,11 +3,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The layers, as paths from the project's root.
+// The layers of the README's diagram, as paths from the project's root: each imports only from
+// the layers below it.
 const PAGES = ['./src/pages', './src/login.tsx', './src/splash_screen.tsx'];
 const WIDGETS = ['./src/widgets'];
 const MENU = ['./src/menu'];
+// The route layer wires pages into the navigator; routes/api_router is the request layer's.
+const ROUTES = [
+  './src/routes/routes.tsx',
+  './src/routes/app_navigator.tsx',
+  './src/routes/lazy_page.tsx',
+  './src/routes/route_names.ts',
+  './src/routes/stack.tsx',
+  './src/routes/stack.web.tsx',
+];
 const HOLDERS = ['./src/bloc', './src/services/navigation_bloc.ts', './src/helpers/preferences.ts'];
+const REQUESTS = [
+  './src/providers',
+  './src/models',
+  './src/helpers/config.ts',
+  './src/routes/api_router.ts',
+];
+const PLATFORM = ['./src/platform'];
+const SCREENS = [...PAGES, ...WIDGETS, ...MENU, ...ROUTES];
 
 /** The rule's options; `allowed` lists imports let through (paths from the root). */
 function layers(allowed = []) {
@@ -24,14 +42,19 @@ function layers(allowed = []) {
     basePath: __dirname,
     zones: [
       ...zone(
-        ['./src/platform', './src/models'],
-        PAGES,
-        'The platform and the records import no page.',
+        PLATFORM,
+        [...SCREENS, ...HOLDERS, ...REQUESTS],
+        'The platform imports no layer above it.',
       ),
-      ...zone(HOLDERS, [...PAGES, ...WIDGETS, ...MENU], 'Holders import no page, widget or menu.'),
-      ...zone(WIDGETS, [...PAGES, ...MENU], 'Widgets import no page or menu.'),
+      ...zone(
+        REQUESTS,
+        [...SCREENS, ...HOLDERS],
+        'The request layer and records import no holder or page.',
+      ),
+      ...zone(HOLDERS, SCREENS, 'Holders import no page, widget, menu or route.'),
+      ...zone(WIDGETS, [...PAGES, ...MENU, ...ROUTES], 'Widgets import no page, menu or route.'),
       // The shell hands the menu its pages, so the two never import each other.
-      ...zone(MENU, PAGES, 'The menu imports no page.'),
+      ...zone(MENU, [...PAGES, ...ROUTES], 'The menu imports no page or route.'),
     ],
   };
 }
@@ -74,7 +97,10 @@ module.exports = defineConfig([
     // platform. A lower layer never reaches up. Tests sit above every layer.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', layers()] },
+    rules: {
+      'import/no-restricted-paths': ['error', layers()],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     // Platform libraries are reached only through src/platform adapters, and text must
@@ -105,6 +131,9 @@ module.exports = defineConfig([
               name: '@react-native-community/netinfo',
               message: 'Use src/platform/connectivity.',
             },
+            { name: 'expo-background-task', message: 'Use src/platform/background.' },
+            { name: 'expo-task-manager', message: 'Use src/platform/background.' },
+            { name: 'expo-constants', message: 'Use the platform adapter that needs it.' },
           ],
         },
       ],

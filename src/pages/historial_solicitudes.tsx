@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MENU_BAR_HEIGHT, StyleGeneral } from '../helpers/style';
 import { HistoryView } from '../widgets/history_view';
-import { useHistory } from '../widgets/use_history';
+import { useHistory } from './use_history';
 
 /** The orders this courier finished, kept on the phone: today's, or one of the six days before. */
 export function HistorialSolicitudes() {

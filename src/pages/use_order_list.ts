@@ -15,7 +15,7 @@ import { ROUTE_DETAIL_ORDER } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 import { haptics } from '../platform/haptics';
 import { PushNotificationService } from '../services/push_notifications_service';
-import type { OrderListState } from './order_list_view';
+import type { OrderListState } from '../widgets/order_list_view';
 
 /**
  * The orders of OrderBloc as the list shows them. Asks for them once, after the list's first
