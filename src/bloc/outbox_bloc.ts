@@ -5,6 +5,7 @@ import type { ResponseModel } from '../models/response_model';
 import type { Connectivity } from '../platform/connectivity/types';
 import { NoAnswerError, StatusError } from '../providers/errors';
 import { OutboxStore, sameReport } from './outbox_store';
+import { OutboxThrottle } from './outbox_throttle';
 import type { OutboxPreferences, OutboxRefusal, OutboxReport } from './outbox_store';
 
 export { readOutbox } from './outbox_store';
@@ -29,10 +30,7 @@ export interface OutboxDeps {
   connectivity: Connectivity;
 }
 
-export const FIRST_RETRY_MS = 5_000;
-export const LAST_RETRY_MS = 5 * 60_000;
-/** The longest a back-end's Retry-After is obeyed; past it the back-off decides. */
-const LONGEST_RETRY_AFTER_MS = 15 * 60_000;
+export { FIRST_RETRY_MS, LAST_RETRY_MS } from './outbox_throttle';
 
 // The order a sale moves in; a report whose sale is already at its status or past it is done.
 const RANK: Record<string, number> = { assigned: 0, delivered: 1, finish: 2 };
@@ -74,10 +72,7 @@ export class OutboxBloc extends ChangeNotifier {
   private _refusals: OutboxRefusal[];
   private _running: Promise<void> | undefined;
   private _again = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _delay = FIRST_RETRY_MS;
-  // Until when the back-end asked to be left alone (its Retry-After); no trigger sends before.
-  private _quietUntil = 0;
+  private readonly _throttle = new OutboxThrottle();
   private _stops: (() => void)[] = [];
 
   constructor(private readonly deps: OutboxDeps) {
@@ -114,7 +109,7 @@ export class OutboxBloc extends ChangeNotifier {
       preferences.onOutboxChangedElsewhere?.(() => {
         this._reports = this._store.read();
         this.notifyListeners();
-        if (this._reports.length > 0 && !this._running && this._timer === undefined) {
+        if (this._reports.length > 0 && !this._running && !this._throttle.waiting) {
           this._schedule();
         }
       }) ?? (() => {}),
@@ -133,7 +128,7 @@ export class OutboxBloc extends ChangeNotifier {
   stop(): void {
     for (const stop of this._stops) stop();
     this._stops = [];
-    this._clearTimer();
+    this._throttle.clear();
   }
 
   /**
@@ -151,7 +146,7 @@ export class OutboxBloc extends ChangeNotifier {
       return false;
     }
     // It has just failed for want of signal: wait for a trigger or the first retry.
-    if (!this._running && this._timer === undefined) this._schedule();
+    if (!this._running && !this._throttle.waiting) this._schedule();
     return true;
   }
 
@@ -164,18 +159,19 @@ export class OutboxBloc extends ChangeNotifier {
 
   /** Sends now (one round), or right after the round under way. Resolves when both are done. */
   kick(): Promise<void> {
-    const quiet = this._quietUntil - Date.now();
+    // The back-end asked to be left alone: no trigger sends before its time.
+    const quiet = this._throttle.quietFor;
     if (quiet > 0 && !this._running) {
-      if (this._timer === undefined) this._schedule(quiet);
+      if (!this._throttle.waiting) this._schedule(quiet);
       return Promise.resolve();
     }
-    this._clearTimer();
+    this._throttle.clear();
     if (this._running) {
       this._again = true;
       return this._running;
     }
     if (this._reports.length === 0) {
-      this._delay = FIRST_RETRY_MS;
+      this._throttle.reset();
       return Promise.resolve();
     }
     const { preferences } = this.deps;
@@ -205,15 +201,12 @@ export class OutboxBloc extends ChangeNotifier {
         if (error instanceof NoSignal) break;
         if (!(error instanceof BackEndTrouble)) throw error;
         waitMs = error.waitMs;
-        if (waitMs !== undefined) {
-          this._quietUntil = Date.now() + Math.min(waitMs, LONGEST_RETRY_AFTER_MS);
-        }
+        if (waitMs !== undefined) this._throttle.quiet(waitMs);
         break;
       }
     } while (this._again && this._reports.length > 0);
-    if (progress) this._delay = FIRST_RETRY_MS;
+    if (progress || this._reports.length === 0) this._throttle.reset();
     if (this._reports.length > 0) this._schedule(waitMs);
-    else this._delay = FIRST_RETRY_MS;
   }
 
   /** One pass over every courier's reports. True when a report left the outbox. */
@@ -322,18 +315,6 @@ export class OutboxBloc extends ChangeNotifier {
   }
 
   private _schedule(waitMs?: number): void {
-    this._clearTimer();
-    const backOff = this._delay;
-    this._delay = Math.min(this._delay * 2, LAST_RETRY_MS);
-    const delay = Math.max(backOff, Math.min(waitMs ?? 0, LONGEST_RETRY_AFTER_MS));
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      void this.kick();
-    }, delay);
-  }
-
-  private _clearTimer(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    this._throttle.schedule(() => void this.kick(), waitMs);
   }
 }
