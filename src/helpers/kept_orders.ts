@@ -1,6 +1,7 @@
-import { parseJson } from '../models/json';
 import { OrderModel, Sale } from '../models/order_model';
-import { asInt, requireObject } from '../models/reading';
+import { asInt, ReadingError } from '../models/reading';
+import { readStoredRecord, writeStoredRecord } from '../models/stored';
+import type { StoredRecordKind } from '../models/stored';
 import { Preferences } from './preferences';
 
 /** The last orders answer of a courier, and when it arrived (ms since the epoch). */
@@ -9,7 +10,15 @@ export interface KeptList {
   orders: OrderModel;
 }
 
-const RECORD = 'KeptOrders';
+const KEPT: StoredRecordKind<KeptList> = {
+  name: 'KeptOrders',
+  version: 1,
+  read: (o) => {
+    const at = asInt(o.at, 'KeptOrders', 'at');
+    if (at === undefined) throw new ReadingError('KeptOrders', 'at', 'falta el valor');
+    return { at, orders: OrderModel.fromJson(o.answer) };
+  },
+};
 /**
  * The largest kept list, in characters: Android's store reads a row of about 2 MB at most, and
  * one row past it stops the whole store from opening at the next start. About 700 sales.
@@ -34,7 +43,7 @@ export class KeptOrders {
       message: orders.message ?? null,
       sales: orders.sales.map((sale) => sale.toJson()),
     };
-    const text = JSON.stringify({ v: 1, at, answer });
+    const text = writeStoredRecord(KEPT, { at, answer });
     if (text.length > KEPT_MAX_CHARS) {
       // Too large to keep safely; an older, smaller list would pass for this one, so it goes.
       if (!this._toldTooLarge) {
@@ -54,18 +63,10 @@ export class KeptOrders {
   load(courierId: string): KeptList | undefined {
     if (courierId === '') return undefined;
     const text = this.preferences.getKeptOrders(courierId);
-    if (text === '') return undefined;
-    try {
-      const o = requireObject(parseJson(text), RECORD);
-      if (o.v !== 1) throw new Error(`unknown version ${String(o.v)}`);
-      const at = asInt(o.at, RECORD, 'at');
-      if (at === undefined) throw new Error('no time');
-      return { at, orders: OrderModel.fromJson(o.answer) };
-    } catch (error) {
-      console.log(`Kept orders list dropped: ${String(error)}`);
-      this.preferences.setKeptOrders(courierId, '');
-      return undefined;
-    }
+    const kept = readStoredRecord(text, KEPT);
+    // A cache: one that no longer reads is dropped, not kept aside.
+    if (!kept && text !== '') this.preferences.setKeptOrders(courierId, '');
+    return kept;
   }
 
   /**

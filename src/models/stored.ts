@@ -12,6 +12,36 @@ export interface StoredKind<T> {
   read(item: JsonObject): T;
 }
 
+/** One record kept on the phone as `{"v": version, ...}`. */
+export interface StoredRecordKind<T> {
+  name: string;
+  version: number;
+  /** Reads the record's fields; fails with any error. */
+  read(o: JsonObject): T;
+}
+
+/**
+ * Reads a stored record: undefined when there is none, or when it does not read (logged), for
+ * the caller to drop or keep aside as what it holds deserves.
+ */
+export function readStoredRecord<T>(text: string, kind: StoredRecordKind<T>): T | undefined {
+  if (text === '') return undefined;
+  try {
+    const json = parseJson(text);
+    if (!isJsonObject(json)) throw new ReadingError(kind.name, undefined, 'se esperaba un objeto');
+    if (json.v !== kind.version) throw new Error(`unknown version ${String(json.v)}`);
+    return kind.read(json);
+  } catch (error) {
+    console.log(`${kind.name}: stored record does not read: ${forLog(String(error))}`);
+    return undefined;
+  }
+}
+
+/** The stored form of a record of `kind`. */
+export function writeStoredRecord<T>(kind: StoredRecordKind<T>, fields: JsonObject): string {
+  return JSON.stringify({ v: kind.version, ...fields });
+}
+
 /** What reads of a stored list; `damaged` when some of the text did not read. */
 export interface StoredList<T> {
   items: T[];
