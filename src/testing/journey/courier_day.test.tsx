@@ -190,7 +190,7 @@ test(
 
     // Accepted: a new home takes the detail's place, and asks for the list.
     expect(stack()).toEqual(['home', 'home']);
-    expect(navigation().getCurrentRoute()?.params).toEqual({ afterReport: true });
+    expect(navigation().getCurrentRoute()?.params).toEqual({ afterReport: true, sent: 1001 });
     expect(screen.queryByTestId('route-detailOrder')).toBeNull();
     await pass(500);
     expect(backend.take()).toEqual([ordersOf(JOSE)]);
