@@ -12,6 +12,16 @@ export class SettingError extends Error {
   }
 }
 
+// A refused setting is the person's to fix, not a fault of the script: one line, no stack.
+// Heard only while this file reads the settings (the end of the file lets go), so that every
+// other failure of a script stays as Node reports it.
+function refused(error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`Setting refused: ${error.message}`);
+  process.exit(1);
+}
+process.on('uncaughtException', refused);
+
 /** The raw value, or undefined when unset or empty. */
 function raw(name) {
   // eslint-disable-next-line expo/no-dynamic-env-var -- Node's own environment, not a bundle's
@@ -45,7 +55,10 @@ function flag(name) {
   throw new SettingError(name, value, '1 or 0');
 }
 
-/** An http(s) base URL ending in "/"; the app applies its stricter rules at start-up. */
+/**
+ * An http(s) base URL ending in "/", plain http only on this machine: the app refuses any other
+ * at start-up, so a build made with one would never work.
+ */
 function baseUrl(name, fallback) {
   const value = raw(name);
   if (value === undefined) return fallback;
@@ -57,6 +70,9 @@ function baseUrl(name, fallback) {
   }
   if (!/^https?:$/.test(url.protocol) || !value.endsWith('/')) {
     throw new SettingError(name, value, 'an http(s) address ending in "/"');
+  }
+  if (url.protocol === 'http:' && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) {
+    throw new SettingError(name, value, 'https, or http only for 127.0.0.1, localhost or [::1]');
   }
   return value;
 }
@@ -149,3 +165,5 @@ export function expoEnv(extra = {}) {
     ...extra,
   };
 }
+
+process.off('uncaughtException', refused);
