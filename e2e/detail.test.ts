@@ -121,7 +121,10 @@ test.describe('order detail', () => {
     await backend.setFault('status', '500');
     try {
       await detail(phone).getByText('Notificar orden en dirección de entrega').click();
-      await visible(phone, 'No se pudo notificar el pedido: Fallo al petición');
+      await visible(
+        phone,
+        'No se pudo notificar el pedido: el servidor tuvo un problema (error 500); vuelve a intentarlo en un momento',
+      );
       await visible(phone, 'Notificar orden en dirección de entrega');
     } finally {
       await backend.setFault('status', 'none');

@@ -17,6 +17,11 @@ const EXPECTED: Record<DrillFault, string> = {
   slow: 'El servidor no respondió a tiempo',
   stopped: 'Sin conexión con el servidor',
 };
+// A status report failed by an HTTP status says so in a courier's words.
+const STATUS_EXPECTED: Record<DrillFault, string> = {
+  ...EXPECTED,
+  '500': 'el servidor tuvo un problema (error 500); vuelve a intentarlo en un momento',
+};
 const SLOW_MS = Number(REQUEST_TIMEOUT_MS) + 3_000;
 // Faults after which the back-end may or may not have the report: it goes to the outbox.
 const NO_ANSWER: DrillFault[] = ['slow', 'stopped'];
@@ -130,13 +135,13 @@ test.describe('fault drill', () => {
       try {
         await bar.click();
         await detail
-          .getByText(`No se pudo notificar el pedido: ${EXPECTED[fault]}`)
+          .getByText(`No se pudo notificar el pedido: ${STATUS_EXPECTED[fault]}`)
           .waitFor({ timeout: SLOW_MS });
         await bar.waitFor();
       } finally {
         await undo();
       }
-      record(`"${EXPECTED[fault]}"; the bar is back to retry`);
+      record(`"${STATUS_EXPECTED[fault]}"; the bar is back to retry`);
     });
   }
 });
