@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 import type { KeyboardEventName, ViewStyle } from 'react-native';
 
 import { Preferences } from './helpers/preferences';
 import { LoginView } from './login';
-import { RouteStub } from './testing/route_stub';
-import { setup } from './testing/setup';
+import { renderPage } from './testing/render_page';
+import { routeStub } from './testing/route_stub';
 
 jest.mock('./providers/repository', () => ({
   Repository: class {
@@ -20,20 +18,12 @@ jest.mock('./providers/repository', () => ({
 // has), and check what the page does with them. How tall a real keyboard is, and what
 // edge-to-edge Android reports for it, only a device shows.
 
-const Stack = createNativeStackNavigator();
 const SCREEN = { x: 0, y: 0, width: 360, height: 690 };
 const KEYBOARD = 320;
 
 async function showLogin() {
   await new Preferences().initPreferences();
-  await setup(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="login" component={LoginView} />
-        <Stack.Screen name="home">{() => <RouteStub route="home" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderPage({ screens: { login: LoginView, home: routeStub('home') } });
   const page = screen.getByTestId('route-login');
   await fireEvent(page, 'layout', { persist: () => {}, nativeEvent: { layout: SCREEN } });
   return page;

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
@@ -11,8 +9,8 @@ import { keyValueStore } from './platform/storage/fake';
 import { systemUi } from './platform/system_ui/fake';
 import { ReadingError } from './models/reading';
 import { StatusError } from './providers/errors';
-import { RouteStub } from './testing/route_stub';
-import { setup } from './testing/setup';
+import { renderPage } from './testing/render_page';
+import { routeStub } from './testing/route_stub';
 
 const mockSignIn = jest.fn<Promise<SingninModel>, [string, string, string]>();
 jest.mock('./providers/repository', () => ({
@@ -21,17 +19,8 @@ jest.mock('./providers/repository', () => ({
   },
 }));
 
-const Stack = createNativeStackNavigator();
-
 async function showLogin() {
-  await setup(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="login" component={LoginView} />
-        <Stack.Screen name="home">{() => <RouteStub route="home" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderPage({ screens: { login: LoginView, home: routeStub('home') } });
 }
 
 const cedulaInput = () => screen.getByLabelText('Ingresa tu numero de cédula');

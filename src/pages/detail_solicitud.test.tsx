@@ -1,9 +1,7 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
@@ -12,7 +10,7 @@ import { Session } from '../bloc/session';
 import { StatusReports } from '../bloc/status_reports';
 import { Emitter } from '../helpers/emitter';
 import { Preferences } from '../helpers/preferences';
-import { HolderRegistry, RootHolders } from '../helpers/root_holders';
+import { HolderRegistry } from '../helpers/root_holders';
 import { Text } from '../helpers/text';
 import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
@@ -26,7 +24,7 @@ import { ReadingError } from '../models/reading';
 import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { Repository } from '../providers/repository';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
-import { setup } from '../testing/setup';
+import { renderPage } from '../testing/render_page';
 
 // The real sheet runs in the browser tests; here its worklets would walk all of react-native.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -85,7 +83,6 @@ test.each([
   expect(callUrl(phone)).toBe(url);
 });
 
-const Stack = createNativeStackNavigator();
 /** The history of the courier signed in for the test, fresh for each page shown. */
 let history: HistoryOrderBloc;
 const kept = () =>
@@ -118,24 +115,15 @@ async function showDetail(
     orders: bloc,
     list: () => bloc.refresh(),
   });
-  const registry = new HolderRegistry()
-    .register(OrderBloc, () => bloc)
-    .register(HistoryOrderBloc, () => history)
-    .register(OutboxBloc, () => outbox)
-    .register(StatusReports, () => reports);
-  await setup(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <RootHolders registry={registry}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="list" component={List} />
-            <Stack.Screen name="detailOrder" component={DetalleSolicitud} />
-            <Stack.Screen name="home">{() => <Text>nuevo home</Text>}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RootHolders>
-    </GestureHandlerRootView>,
-  );
+  await renderPage({
+    screens: { list: List, detailOrder: DetalleSolicitud, home: NewHome },
+    holders: new HolderRegistry()
+      .register(OrderBloc, () => bloc)
+      .register(HistoryOrderBloc, () => history)
+      .register(OutboxBloc, () => outbox)
+      .register(StatusReports, () => reports),
+    gestures: true,
+  });
   await settle();
   return bloc;
 }
@@ -145,6 +133,11 @@ function List() {
   const navigation = useNavigation<NativeStackNavigationProp<Record<string, undefined>>>();
   useEffect(() => navigation.navigate('detailOrder'), [navigation]);
   return <Text>lista</Text>;
+}
+
+/** The home an accepted report lands on. */
+function NewHome() {
+  return <Text>nuevo home</Text>;
 }
 
 // Real timers: the sheet's animations run on reanimated's mocked frame loop.

@@ -15,3 +15,9 @@ export function RouteStub({ route }: { route: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });
+
+/** A screen that stands in for the page of `route`. */
+export const routeStub = (route: string) =>
+  function Stub() {
+    return <RouteStub route={route} />;
+  };
