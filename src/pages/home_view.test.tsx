@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
@@ -12,7 +7,7 @@ import { OutboxBloc } from '../bloc/outbox_bloc';
 import { Session } from '../bloc/session';
 import { KeptOrders } from '../helpers/kept_orders';
 import { Preferences } from '../helpers/preferences';
-import { HolderRegistry, RootHolders } from '../helpers/root_holders';
+import { HolderRegistry } from '../helpers/root_holders';
 import { OrderModel } from '../models/order_model';
 import type { SaleJson } from '../models/sale_json';
 import { ResponseModel } from '../models/response_model';
@@ -22,8 +17,8 @@ import { ReadingError } from '../models/reading';
 import { NetworkError, StatusError } from '../providers/errors';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { HomeView, TAP_GUARD_MS } from './home_view';
-import { RouteStub } from '../testing/route_stub';
-import { setup } from '../testing/setup';
+import { renderPage } from '../testing/render_page';
+import { routeStub } from '../testing/route_stub';
 
 const sale = (id: number, value: number, address = 'Calle 1 # 2-3'): Partial<SaleJson> => ({
   sale_id: id,
@@ -34,7 +29,6 @@ const sale = (id: number, value: number, address = 'Calle 1 # 2-3'): Partial<Sal
   orders: [],
 });
 
-const Stack = createNativeStackNavigator();
 const outboxSend = jest.fn<Promise<ResponseModel>, [string, string]>();
 let outbox: OutboxBloc;
 
@@ -53,7 +47,7 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
     answers: bloc.fetched,
     connectivity,
   });
-  const registry = new HolderRegistry()
+  const holders = new HolderRegistry()
     .register(OrderBloc, () => bloc)
     .register(HistoryOrderBloc, () => history)
     .register(OutboxBloc, () => outbox)
@@ -63,17 +57,12 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
     key: `home-${index}`,
     name: 'home',
   }));
-  await setup(
-    <RootHolders registry={registry}>
-      <NavigationContainer ref={navigation} initialState={{ index: homes - 1, routes }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={HomeView} />
-          <Stack.Screen name="detailOrder">{() => <RouteStub route="detailOrder" />}</Stack.Screen>
-          <Stack.Screen name="login">{() => <RouteStub route="login" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RootHolders>,
-  );
+  await renderPage({
+    screens: { home: HomeView, detailOrder: routeStub('detailOrder'), login: routeStub('login') },
+    holders,
+    initialState: { index: homes - 1, routes },
+    navigation,
+  });
   return { bloc, history, fetches, navigation };
 }
 
@@ -165,8 +154,11 @@ describe('the orders page', () => {
   test('a push message while the list is on screen fetches again', async () => {
     const { fetches } = await showHome([three]);
     await pass(500);
-    PushNotificationService._messageStream.add('nuevo pedido');
-    PushNotificationService._messageStream.add('otro');
+    // The fetch each message starts updates the page: inside act.
+    await act(async () => {
+      PushNotificationService._messageStream.add('nuevo pedido');
+      PushNotificationService._messageStream.add('otro');
+    });
     await pass(500);
     expect(fetches).toHaveBeenCalledTimes(2);
   });
