@@ -4,7 +4,7 @@ import { StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/text';
 
 /** Stands in for a page in component tests; it names its route. */
-export function RouteStub({ route }: { route: string }) {
+function RouteStub({ route }: { route: string }) {
   return (
     <View style={styles.page} testID={`route-${route}`}>
       <Text style={StyleGeneral.styleTextTitle}>{`Página: ${route}`}</Text>
