@@ -147,16 +147,17 @@ test.describe('history', () => {
     const finished = page.getByTestId('card-history').filter({ visible: true });
     await expect(finished).toHaveCount(1);
     await expect(finished).toContainText('Pedido No: 1002');
-    await expect(finished).toContainText('Pendiente');
+    await expect(finished).toContainText('Pendiente de envío');
     expect(await totals(phone)).toEqual(expect.arrayContaining(['Datafotono', '$1,235,567']));
     await page.waitForTimeout(300);
     await screenshot(page, 'history-pending');
     expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([]);
 
     await restore();
-    await expect(finished.getByText('Pendiente', { exact: true })).toHaveCount(0, {
+    await expect(finished.getByText('Pendiente de envío', { exact: true })).toHaveCount(0, {
       timeout: 15_000,
     });
+    await expect(finished).toContainText(/Entregado a las \d\d:\d\d/);
     await expect(finished).toContainText('Pedido No: 1002');
     expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([
       'status 1002 finish applied',
