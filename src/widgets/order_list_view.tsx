@@ -12,8 +12,12 @@ import { AddressRow } from './address_row';
 import { CustomButton } from './button_custom';
 import { PendingMark } from './pending_mark';
 import { RedPill } from './red_pill';
+import { KeptBanner, Notice } from './list_banners';
+import type { ListNotice } from './list_banners';
 import { SaleHeading } from './sale_heading';
 import { Spacer } from './spacer';
+
+export type { ListNotice } from './list_banners';
 
 const GAP = 15;
 
@@ -25,12 +29,6 @@ export type OrderListState =
   | { kind: 'shown'; sales: readonly Sale[] }
   /** The fetch failed; the list kept earlier stands in, under `banner` (why, and since when). */
   | { kind: 'kept'; sales: readonly Sale[]; banner: string };
-
-/** A message the courier reads once, then dismisses. */
-export interface ListNotice {
-  text: string;
-  dismiss: () => void;
-}
 
 /**
  * The assigned orders: the failure with "Reintentar", the spinner, the empty message or one
@@ -158,39 +156,6 @@ function FetchFailure({ message, onRetry }: { message: string; onRetry: () => vo
   );
 }
 
-function KeptBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.banner} accessibilityRole="alert">
-      <Text style={[styles.bannerText, { fontSize: sp(13) }]}>{text}</Text>
-      <BannerAction label="Reintentar" onPress={onRetry} />
-    </View>
-  );
-}
-
-/**
- * A banner's button: the red pill the eye sees, inside a target of at least 44 by 44 that
- * reaches into the banner's padding, so the banner keeps its height (a browser has no hit
- * slop).
- */
-function BannerAction({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bannerTarget}>
-      <View style={styles.bannerAction}>
-        <Text style={[TEXT.onRed, { fontSize: sp(12) }]}>{label}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-function Notice({ notice }: { notice: ListNotice }) {
-  return (
-    <View style={[styles.banner, styles.notice]} accessibilityRole="alert">
-      <Text style={[styles.bannerText, { fontSize: sp(13) }]}>{notice.text}</Text>
-      <BannerAction label="Entendido" onPress={notice.dismiss} />
-    </View>
-  );
-}
-
 /**
  * One assigned sale; the whole card is one tap target, "Detalle" included. `pending`: a report
  * of it waits in the outbox.
@@ -238,31 +203,6 @@ export function OrderCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: StyleGeneral.BLACK_LIGTH,
-  },
-  notice: { alignItems: 'flex-start' },
-  bannerText: { flex: 1, color: StyleGeneral.WHITE, fontFamily: FONT_REGULAR },
-  bannerTarget: {
-    minWidth: 44,
-    minHeight: 44,
-    marginVertical: -8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerAction: {
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 10,
-    backgroundColor: StyleGeneral.RED,
-  },
   empty: { alignItems: 'center' },
   emptyIcon: { height: 130, width: 130, tintColor: StyleGeneral.BLACK_LIGTH, marginBottom: 10 },
   center: { textAlign: 'center' },
