@@ -14,14 +14,20 @@ const ROUTES = [
   './src/routes/app_navigator.tsx',
   './src/routes/lazy_page.tsx',
   './src/routes/route_names.ts',
+  './src/routes/when_idle.ts',
   './src/routes/stack.tsx',
   './src/routes/stack.web.tsx',
 ];
-const HOLDERS = ['./src/bloc', './src/services/navigation_bloc.ts', './src/helpers/preferences.ts'];
+const HOLDERS = [
+  './src/bloc',
+  './src/services/navigation_bloc.ts',
+  './src/helpers/preferences.ts',
+  './src/helpers/storage',
+];
 const REQUESTS = [
   './src/providers',
   './src/models',
-  './src/helpers/config.ts',
+  './src/helpers/settings',
   './src/routes/api_router.ts',
 ];
 const PLATFORM = ['./src/platform'];
@@ -106,7 +112,7 @@ module.exports = defineConfig([
     // Platform libraries are reached only through src/platform adapters, and text must
     // ignore the system font scale, so pages take Text/TextInput from our wrapper.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/helpers/text.tsx'],
+    ignores: ['src/platform/**', 'src/helpers/design/text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -115,7 +121,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use Text / TextInput from src/helpers/text (they ignore the font scale).',
+              message:
+                'Use Text / TextInput from src/helpers/design/text (they ignore the font scale).',
             },
             { name: '@react-native-firebase/app', message: 'Use src/platform/push.' },
             { name: '@react-native-firebase/messaging', message: 'Use src/platform/push.' },

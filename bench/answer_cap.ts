@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 
 import { BENCH } from '../scripts/settings.mjs';
-import { DEFAULT_MAX_ANSWER_BYTES } from '../src/helpers/config';
+import { DEFAULT_MAX_ANSWER_BYTES } from '../src/helpers/settings/config';
 import { readCapped } from '../src/providers/body';
 import { TooLargeError } from '../src/providers/errors';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { HolderRegistry, RootHolders } from './helpers/root_holders';
-import { setDesignWindow } from './helpers/screen_util';
+import { HolderRegistry, RootHolders } from './helpers/react/root_holders';
+import { setDesignWindow } from './helpers/design/screen_util';
 import { backgroundWork } from './platform/background';
 import { systemUi } from './platform/system_ui';
 import { lazyPage, loadOnce } from './routes/lazy_page';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { forScreenDensity } from './helpers/picture_density';
-import { h, sp, useDesignWindow, w } from './helpers/screen_util';
+import { forScreenDensity } from './helpers/design/picture_density';
+import { h, sp, useDesignWindow, w } from './helpers/design/screen_util';
 import { FONT_LIGTH, statusBarDark, StyleGeneral, TEXT } from './helpers/style';
-import { Text } from './helpers/text';
+import { Text } from './helpers/design/text';
 import { useSignIn } from './pages/use_sign_in';
 import { WarningDialog } from './widgets/alert_dialog';
 import { LoginForm } from './widgets/login_form';

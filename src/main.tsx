@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
-import { checkSettings, readSettings } from './helpers/config';
+import { checkSettings, readSettings } from './helpers/settings/config';
 import { Preferences } from './helpers/preferences';
 import { StyleGeneral } from './helpers/style';
 import { backgroundWork } from './platform/background';

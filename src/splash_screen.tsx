@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { h, sp } from './helpers/screen_util';
+import { h, sp } from './helpers/design/screen_util';
 import { StyleGeneral, TEXT } from './helpers/style';
-import { Text } from './helpers/text';
+import { Text } from './helpers/design/text';
 import { ROUTE_HOME, ROUTE_LOGIN } from './routes/route_names';
 import { BackgroundPicture } from './widgets/background_picture';
 import { Spacer } from './widgets/spacer';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../helpers/change_notifier';
+import { ChangeNotifier } from '../helpers/state/change_notifier';
 import { FilterDate } from '../models/filter_date_model';
 
 export class FilteerDateBloc extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../helpers/change_notifier';
+import { ChangeNotifier } from '../helpers/state/change_notifier';
 import type { Preferences } from '../helpers/preferences';
 import { readHistory, writeHistory } from '../models/history_model';
 import type { HistoryRecord } from '../models/history_model';

@@ -1,4 +1,4 @@
-import { KeptOrders } from '../helpers/kept_orders';
+import { KeptOrders } from '../helpers/storage/kept_orders';
 import { Preferences } from '../helpers/preferences';
 import { OrderModel, Sale } from '../models/order_model';
 import type { OrderJson, SaleJson } from '../models/sale_json';

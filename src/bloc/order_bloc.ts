@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../helpers/change_notifier';
-import { Emitter } from '../helpers/emitter';
-import type { KeptList, KeptOrders } from '../helpers/kept_orders';
+import { ChangeNotifier } from '../helpers/state/change_notifier';
+import { Emitter } from '../helpers/state/emitter';
+import type { KeptList, KeptOrders } from '../helpers/storage/kept_orders';
 import type { OrderModel } from '../models/order_model';
 import { Sale } from '../models/order_model';
 import type { Repository } from '../providers/repository';

@@ -1,4 +1,4 @@
-import { Emitter } from '../helpers/emitter';
+import { Emitter } from '../helpers/state/emitter';
 import { OrderModel } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
 import { connectivity } from '../platform/connectivity/fake';

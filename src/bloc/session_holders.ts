@@ -1,6 +1,6 @@
-import { KeptOrders } from '../helpers/kept_orders';
+import { KeptOrders } from '../helpers/storage/kept_orders';
 import { Preferences } from '../helpers/preferences';
-import { HolderRegistry } from '../helpers/root_holders';
+import { HolderRegistry } from '../helpers/react/root_holders';
 import { connectivity } from '../platform/connectivity';
 import { Repository } from '../providers/repository';
 import { FilteerDateBloc } from './filter_date_bloc';

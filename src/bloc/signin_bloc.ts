@@ -1,4 +1,4 @@
-import { Emitter } from '../helpers/emitter';
+import { Emitter } from '../helpers/state/emitter';
 import type { SingninModel } from '../models/signin_model';
 import { Repository } from '../providers/repository';
 

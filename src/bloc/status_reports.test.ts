@@ -1,4 +1,4 @@
-import { Emitter } from '../helpers/emitter';
+import { Emitter } from '../helpers/state/emitter';
 import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
 import type { SaleJson } from '../models/sale_json';

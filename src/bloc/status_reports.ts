@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../helpers/change_notifier';
-import { Emitter } from '../helpers/emitter';
+import { ChangeNotifier } from '../helpers/state/change_notifier';
+import { Emitter } from '../helpers/state/emitter';
 import type { OrderModel, Sale } from '../models/order_model';
 import type { ResponseModel } from '../models/response_model';
 import { forLog } from '../models/stored';

@@ -1,4 +1,4 @@
-import { Emitter } from '../helpers/emitter';
+import { Emitter } from '../helpers/state/emitter';
 import type { ResponseModel } from '../models/response_model';
 import type { Repository } from '../providers/repository';
 

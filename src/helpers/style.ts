@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { systemUi } from '../platform/system_ui';
-import { sp } from './screen_util';
+import { sp } from './design/screen_util';
 
 // Each face is registered under its own family name; styles pick the weight by family only.
 export const FONT_BOLD = 'Poppins-Bold';

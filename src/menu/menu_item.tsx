@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { sp, w } from '../helpers/screen_util';
+import { sp, w } from '../helpers/design/screen_util';
 import { StyleGeneral } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 export interface MenuItemProps {
   icon: ImageSourcePropType;

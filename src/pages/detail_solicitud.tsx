@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrderBloc } from '../bloc/order_bloc';
-import { useWatchedRootHolder } from '../helpers/root_holders';
+import { useWatchedRootHolder } from '../helpers/react/root_holders';
 import { StyleGeneral } from '../helpers/style';
 import type { Sale } from '../models/order_model';
 import { launcher } from '../platform/launcher';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { Preferences } from '../helpers/preferences';
-import { HolderRegistry, RootHolders } from '../helpers/root_holders';
+import { HolderRegistry, RootHolders } from '../helpers/react/root_holders';
 import { Sale } from '../models/order_model';
 import { keyValueStore } from '../platform/storage/fake';
 import { setup } from '../testing/setup';

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Session } from '../bloc/session';
-import { useRootHolder } from '../helpers/root_holders';
-import { h, w } from '../helpers/screen_util';
+import { useRootHolder } from '../helpers/react/root_holders';
+import { h, w } from '../helpers/design/screen_util';
 import { StyleGeneral } from '../helpers/style';
 import { BackgroundPicture } from '../widgets/background_picture';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import { ROUTE_LOGIN } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 import { cardPerfilWidget as CardPerfilWidget } from '../widgets/card_profile';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { SignInBloc } from '../bloc/signin_bloc';
 import { Preferences } from '../helpers/preferences';
-import { useListen } from '../helpers/use_listen';
+import { useListen } from '../helpers/react/use_listen';
 import type { SingninModel } from '../models/signin_model';
 import { courierMessage, UNREADABLE_ANSWER } from '../providers/errors';
 import { ROUTE_HOME } from '../routes/route_names';

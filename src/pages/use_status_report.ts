@@ -4,8 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { StatusReports } from '../bloc/status_reports';
 import type { ReportView } from '../bloc/status_reports';
-import { useWatchedRootHolder } from '../helpers/root_holders';
-import { useListen } from '../helpers/use_listen';
+import { useWatchedRootHolder } from '../helpers/react/root_holders';
+import { useListen } from '../helpers/react/use_listen';
 import type { Sale } from '../models/order_model';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';

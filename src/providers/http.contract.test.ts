@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ReadingError } from '../models/reading';
 import { ResponseModel } from '../models/response_model';
-import { requestSettings } from '../helpers/config';
+import { requestSettings } from '../helpers/settings/config';
 import {
   AnswerError,
   InvalidResponseError,

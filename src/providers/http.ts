@@ -1,4 +1,4 @@
-import { requestSettings } from '../helpers/config';
+import { requestSettings } from '../helpers/settings/config';
 import { parseJson } from '../models/json';
 import { isJsonObject } from '../models/reading';
 import type { JsonObject } from '../models/reading';

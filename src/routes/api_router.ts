@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '../helpers/config';
+import { apiBaseUrl } from '../helpers/settings/config';
 
 // apiBaseUrl() checks the setting once and keeps it; joining a path to it needs no cache.
 function url(path: string): string {

@@ -3,9 +3,9 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { whenIdle } from '../helpers/idle';
+import { whenIdle } from './when_idle';
 import { Preferences } from '../helpers/preferences';
-import { useHolderRegistry } from '../helpers/root_holders';
+import { useHolderRegistry } from '../helpers/react/root_holders';
 import { APP_THEME } from '../theme';
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName, RootStackParamList } from './route_names';

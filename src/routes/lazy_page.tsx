@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRetryLaterHolders } from '../helpers/root_holders';
+import { useRetryLaterHolders } from '../helpers/react/root_holders';
 import { StyleGeneral } from '../helpers/style';
 import { ErrorPage } from '../widgets/error_page';
 

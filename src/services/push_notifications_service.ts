@@ -1,4 +1,4 @@
-import { Emitter } from '../helpers/emitter';
+import { Emitter } from '../helpers/state/emitter';
 import { pushClient } from '../platform/push';
 import type { PushClient, PushMessage } from '../platform/push/types';
 

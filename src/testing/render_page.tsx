@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { HolderRegistry, RootHolders } from '../helpers/root_holders';
+import { HolderRegistry, RootHolders } from '../helpers/react/root_holders';
 import { setup } from './setup';
 
 const Stack = createNativeStackNavigator();

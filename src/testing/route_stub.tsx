@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { StyleGeneral } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 /** Stands in for a page in component tests; it names its route. */
 function RouteStub({ route }: { route: string }) {

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { sp } from '../helpers/screen_util';
+import { sp } from '../helpers/design/screen_util';
 import { TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 /** The marker picture in the left fifth; an address over its name in the other four. */
 export function AddressRow({

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { sp, w } from '../helpers/screen_util';
+import { sp, w } from '../helpers/design/screen_util';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMI, StyleGeneral } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 export type DismissType = 'btnOk' | 'autoHide' | 'androidBackButton';
 

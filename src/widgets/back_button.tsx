@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { forScreenDensity } from '../helpers/picture_density';
-import { h, w } from '../helpers/screen_util';
+import { forScreenDensity } from '../helpers/design/picture_density';
+import { h, w } from '../helpers/design/screen_util';
 import { StyleGeneral } from '../helpers/style';
 
 // Pictures are bundled, so a path names one of these.

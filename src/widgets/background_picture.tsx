@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { forScreenDensity } from '../helpers/picture_density';
+import { forScreenDensity } from '../helpers/design/picture_density';
 
 /** The city picture, drawn whole inside its box; white on red pages, red on white ones. */
 export function BackgroundPicture({ style, tint }: { style: StyleProp<ViewStyle>; tint?: string }) {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { h, w } from '../helpers/screen_util';
+import { h, w } from '../helpers/design/screen_util';
 import { StyleGeneral } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 /** The main action: a black pill across the whole width. No pressed or disabled look. */
 export function CustomButton({ label, onTap }: { label: string; onTap: () => void }) {

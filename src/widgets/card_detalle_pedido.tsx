@@ -2,9 +2,9 @@ import { Image as CachedImage } from 'expo-image';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { h, sp, w } from '../helpers/screen_util';
+import { h, sp, w } from '../helpers/design/screen_util';
 import { TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import type { Order } from '../models/order_model';
 import { API } from '../routes/api_router';
 import { ActivityIndicator } from './activity_indicator';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Preferences } from '../helpers/preferences';
-import { h, sp } from '../helpers/screen_util';
+import { h, sp } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import { withCountryCode } from '../utils/phone';
 import { Spacer } from './spacer';
 

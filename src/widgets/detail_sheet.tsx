@@ -3,9 +3,9 @@ import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { h, sp, w } from '../helpers/screen_util';
+import { h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import type { Sale } from '../models/order_model';
 import { MapPanel } from '../platform/map';
 import type { CameraPosition, MapMarker } from '../platform/map/types';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DayTotals } from '../bloc/history_order_bloc';
-import { h, sp, w } from '../helpers/screen_util';
+import { h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, FONT_SEMI, StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import { formatAmount } from '../utils/format_amount';
 import { PAYMENT_KINDS, paymentOf } from './payment';
 

@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import type { DayTotals } from '../bloc/history_order_bloc';
-import { h, sp, w } from '../helpers/screen_util';
+import { h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import type { HistoryRecord } from '../models/history_model';
 import { formatTime } from '../utils/days';
 import { formatAmount } from '../utils/format_amount';

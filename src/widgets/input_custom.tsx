@@ -2,10 +2,10 @@ import type { ReactNode, Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle, ViewStyle } from 'react-native';
 
-import { sp } from '../helpers/screen_util';
+import { sp } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
-import { Text, TextInput } from '../helpers/text';
-import type { TextInputHandle } from '../helpers/text';
+import { Text, TextInput } from '../helpers/design/text';
+import type { TextInputHandle } from '../helpers/design/text';
 
 export type Validator = (value: string) => string | undefined;
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sp } from '../helpers/screen_util';
+import { sp } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 /** A message the courier reads once, then dismisses. */
 export interface ListNotice {

@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
 
-import { h, w } from '../helpers/screen_util';
-import type { TextInputHandle } from '../helpers/text';
+import { h, w } from '../helpers/design/screen_util';
+import type { TextInputHandle } from '../helpers/design/text';
 import { APP_THEME } from '../theme';
 import { StyleGeneral } from '../helpers/style';
 import { ActivityIndicator } from './activity_indicator';

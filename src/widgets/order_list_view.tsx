@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { h, sp, w } from '../helpers/screen_util';
+import { h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import type { Sale } from '../models/order_model';
 import { formatAmount } from '../utils/format_amount';
 import { ActivityIndicator } from './activity_indicator';

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { sp } from '../helpers/screen_util';
+import { sp } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 /**
  * A report of this order waits in the outbox (or, with another text, was never confirmed): the

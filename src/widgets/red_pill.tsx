@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { h, sp, w } from '../helpers/screen_util';
+import { h, sp, w } from '../helpers/design/screen_util';
 import { StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 /**
  * The small red label, 57 h wide and 30 w high: a button of its own when given `onPress`

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { h, sp } from '../helpers/screen_util';
+import { h, sp } from '../helpers/design/screen_util';
 import { StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import type { Sale } from '../models/order_model';
 import { formatAmount } from '../utils/format_amount';
 import { AddressRow } from './address_row';

@@ -1,6 +1,6 @@
-import { h, sp } from '../helpers/screen_util';
+import { h, sp } from '../helpers/design/screen_util';
 import { TEXT } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 import type { Sale } from '../models/order_model';
 import { Spacer } from './spacer';
 

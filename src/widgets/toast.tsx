@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { sp } from '../helpers/screen_util';
+import { sp } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
-import { Text } from '../helpers/text';
+import { Text } from '../helpers/design/text';
 
 /** How long a notice stays on screen. */
 const TOAST_MS = 4_000;

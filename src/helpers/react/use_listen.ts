@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import type { Emitter } from './emitter';
+import type { Emitter } from '../state/emitter';
 
 /**
  * Hears `emitter` while the component is mounted; no emitter, nothing heard. The listener may

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../state/change_notifier';
 
 /** Binds a page to a holder: re-renders on every notification of the holder. */
 export function useListenable<T extends ChangeNotifier>(holder: T): T {

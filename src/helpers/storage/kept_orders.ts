@@ -1,8 +1,8 @@
-import { OrderModel, Sale } from '../models/order_model';
-import { asInt, ReadingError } from '../models/reading';
-import { readStoredRecord, writeStoredRecord } from '../models/stored';
-import type { StoredRecordKind } from '../models/stored';
-import { Preferences } from './preferences';
+import { OrderModel, Sale } from '../../models/order_model';
+import { asInt, ReadingError } from '../../models/reading';
+import { readStoredRecord, writeStoredRecord } from '../../models/stored';
+import type { StoredRecordKind } from '../../models/stored';
+import { Preferences } from '../preferences';
 
 /** The last orders answer of a courier, and when it arrived (ms since the epoch). */
 export interface KeptList {

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { Component, Suspense } from 'react';
 import type { ReactNode } from 'react';
 
-import { setup } from '../testing/setup';
+import { setup } from '../../testing/setup';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { HolderRegistry, RootHolders, useRootHolder, useWatchedRootHolder } from './root_holders';
-import { Text } from './text';
+import { Text } from '../design/text';
 
 class Counter extends ChangeNotifier {
   value = 0;

@@ -1,8 +1,8 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { Emitter } from './emitter';
+import { Emitter } from '../state/emitter';
 import { useListen } from './use_listen';
-import { setup } from '../testing/setup';
+import { setup } from '../../testing/setup';
 
 function Listener({
   emitter,

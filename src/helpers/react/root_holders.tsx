@@ -1,7 +1,7 @@
 import { createContext, use, useContext } from 'react';
 import type { ReactNode } from 'react';
 
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../state/change_notifier';
 import { useListenable } from './use_listenable';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor, whatever its arguments
