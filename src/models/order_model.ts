@@ -1,30 +1,26 @@
 import { asInstance } from './as_instance';
 import { asArray, asInt, asRequiredBool, asText, notAnObject, requireObject } from './reading';
-import type { OrderJson, SaleJson, Unread } from './sale_json';
+import type { FieldsOf, OrderJson, SaleJson, Unread } from './sale_json';
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** The fields of a product line; absent on the wire is undefined here. */
-export interface OrderFields {
-  readonly saleId: number | undefined;
-  readonly product: string | undefined;
-  readonly description: string | undefined;
-  readonly image: string | undefined;
-  readonly totalProduct: number | undefined;
-}
+export type OrderFields = FieldsOf<OrderJson>;
+
+// The fields are declared once, by the type above; the constructor copies them in the wire's
+// order (a store per field is what engines build fastest).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields' declaration
+export interface Order extends OrderFields {}
 
 /** One product line of a sale. */
-export class Order implements OrderFields {
-  readonly saleId: number | undefined;
-  readonly product: string | undefined;
-  readonly description: string | undefined;
-  readonly image: string | undefined;
-  readonly totalProduct: number | undefined;
-
+export class Order {
   constructor(fields: OrderFields) {
-    this.saleId = fields.saleId;
-    this.product = fields.product;
-    this.description = fields.description;
-    this.image = fields.image;
-    this.totalProduct = fields.totalProduct;
+    const self = this as Writable<OrderFields>;
+    self.saleId = fields.saleId;
+    self.product = fields.product;
+    self.description = fields.description;
+    self.image = fields.image;
+    self.totalProduct = fields.totalProduct;
   }
 
   static fromJson(json: unknown): Order {
@@ -77,67 +73,33 @@ function readOrders(value: unknown): Order[] {
 }
 
 /** The fields of an assigned order; absent on the wire is undefined here. */
-export interface SaleFields {
-  readonly saleId: number | undefined;
-  readonly date: string | undefined;
-  readonly nameClient: string | undefined;
-  readonly phoneClient: string | undefined;
-  readonly address: string | undefined;
-  readonly nameAddress: string | undefined;
-  readonly lat: string | undefined;
-  readonly lng: string | undefined;
-  readonly typeSale: string | undefined;
-  readonly payment: string | undefined;
-  readonly value: number | undefined;
-  readonly costSend: number | undefined;
-  readonly sedeName: string | undefined;
-  readonly sedeAddress: string | undefined;
-  readonly domiciliarie: string | undefined;
-  readonly phoneDomiciliarie: string | undefined;
-  readonly status: string | undefined;
-  readonly orders: readonly Order[];
-}
+export type SaleFields = FieldsOf<SaleJson> & { readonly orders: readonly Order[] };
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields' declaration
+export interface Sale extends SaleFields {}
 
 /** One assigned order. */
-export class Sale implements SaleFields {
-  readonly saleId: number | undefined;
-  readonly date: string | undefined;
-  readonly nameClient: string | undefined;
-  readonly phoneClient: string | undefined;
-  readonly address: string | undefined;
-  readonly nameAddress: string | undefined;
-  readonly lat: string | undefined;
-  readonly lng: string | undefined;
-  readonly typeSale: string | undefined;
-  readonly payment: string | undefined;
-  readonly value: number | undefined;
-  readonly costSend: number | undefined;
-  readonly sedeName: string | undefined;
-  readonly sedeAddress: string | undefined;
-  readonly domiciliarie: string | undefined;
-  readonly phoneDomiciliarie: string | undefined;
-  readonly status: string | undefined;
-  readonly orders: readonly Order[];
-
+export class Sale {
   constructor(fields: SaleFields) {
-    this.saleId = fields.saleId;
-    this.date = fields.date;
-    this.nameClient = fields.nameClient;
-    this.phoneClient = fields.phoneClient;
-    this.address = fields.address;
-    this.nameAddress = fields.nameAddress;
-    this.lat = fields.lat;
-    this.lng = fields.lng;
-    this.typeSale = fields.typeSale;
-    this.payment = fields.payment;
-    this.value = fields.value;
-    this.costSend = fields.costSend;
-    this.sedeName = fields.sedeName;
-    this.sedeAddress = fields.sedeAddress;
-    this.domiciliarie = fields.domiciliarie;
-    this.phoneDomiciliarie = fields.phoneDomiciliarie;
-    this.status = fields.status;
-    this.orders = fields.orders;
+    const self = this as Writable<SaleFields>;
+    self.saleId = fields.saleId;
+    self.date = fields.date;
+    self.nameClient = fields.nameClient;
+    self.phoneClient = fields.phoneClient;
+    self.address = fields.address;
+    self.nameAddress = fields.nameAddress;
+    self.lat = fields.lat;
+    self.lng = fields.lng;
+    self.typeSale = fields.typeSale;
+    self.payment = fields.payment;
+    self.value = fields.value;
+    self.costSend = fields.costSend;
+    self.sedeName = fields.sedeName;
+    self.sedeAddress = fields.sedeAddress;
+    self.domiciliarie = fields.domiciliarie;
+    self.phoneDomiciliarie = fields.phoneDomiciliarie;
+    self.status = fields.status;
+    self.orders = fields.orders;
   }
 
   static fromJson(json: unknown): Sale {

@@ -35,3 +35,15 @@ export interface SaleJson {
 
 /** An object not yet read: the keys of `T`, each of any value or absent. */
 export type Unread<T> = { readonly [K in keyof T]?: unknown };
+
+type Camel<S extends string> = S extends `${infer H}_${infer T}`
+  ? `${H}${Capitalize<Camel<T>>}`
+  : S;
+
+/**
+ * A record's fields as the app holds them: the wire's keys in camel case, and null on the wire
+ * (or an absent key) as undefined. `orders` is left to the record, which holds read lines.
+ */
+export type FieldsOf<J> = {
+  readonly [K in Exclude<keyof J, 'orders'> & string as Camel<K>]: Exclude<J[K], null> | undefined;
+};
