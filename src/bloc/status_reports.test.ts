@@ -8,7 +8,7 @@ import { OutboxBloc } from './outbox_bloc';
 import type { OutboxOutcome } from './outbox_bloc';
 import { sharedOutboxStore } from '../testing/outbox_preferences';
 import { StatusReports } from './status_reports';
-import type { ReportOutcome } from './status_reports';
+import type { ReportOutcome } from './report_effects';
 
 const NOW = 1_700_000_000_000;
 const sale = (status: string, saleId = 1002) =>

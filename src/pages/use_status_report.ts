@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
 import { StatusReports } from '../bloc/status_reports';
-import type { ReportView } from '../bloc/status_reports';
+import type { ReportView } from '../bloc/report_bars';
 import { useWatchedRootHolder } from '../helpers/react/root_holders';
 import { useListen } from '../helpers/react/use_listen';
 import type { Sale } from '../models/order_model';
