@@ -11,7 +11,9 @@ import {
   TooLargeError,
 } from '../providers/errors';
 import { sharedOutboxStore } from '../testing/outbox_preferences';
-import { FIRST_RETRY_MS, LAST_RETRY_MS, OutboxBloc, readOutbox } from './outbox_bloc';
+import { OutboxBloc } from './outbox_bloc';
+import { readOutbox } from './outbox_store';
+import { FIRST_RETRY_MS, LAST_RETRY_MS } from './outbox_throttle';
 import type { OutboxOutcome, OutboxReport } from './outbox_bloc';
 
 const report = (saleId: number, status: string, courierId = '1', madeAt = 1000): OutboxReport => ({

@@ -2,56 +2,22 @@ import { ChangeNotifier } from '../helpers/state/change_notifier';
 import { Emitter } from '../helpers/state/emitter';
 import type { OrderModel } from '../models/order_model';
 import type { ResponseModel } from '../models/response_model';
-import type { Connectivity } from '../platform/connectivity/types';
-import { NoAnswerError, StatusError } from '../providers/errors';
-import { OutboxStore, sameReport } from './outbox_store';
+import { OutboxStore, refusalOf, sameReport } from './outbox_store';
+import { sendRound } from './outbox_send';
+import type { CourierOutbox, OutboxOutcome } from './outbox_send';
 import { OutboxThrottle } from './outbox_throttle';
+import { hearTriggers } from './outbox_triggers';
+import type { OutboxTriggers } from './outbox_triggers';
 import type { OutboxPreferences, OutboxRefusal, OutboxReport } from './outbox_store';
 
-export { readOutbox } from './outbox_store';
 export type { OutboxRefusal, OutboxReport } from './outbox_store';
+export type { OutboxOutcome } from './outbox_send';
 
-/**
- * How a report left the outbox: 'sent' accepted by the back-end; 'applied' not sent, as its
- * maker's list already shows the sale at that status or a later one; 'unconfirmed' not sent,
- * as the sale left the maker's list without the report ever being accepted (finished, or moved
- * to another courier: only the back-end knows); 'refused' answered `error` false while the
- * list still shows the sale before that status.
- */
-export type OutboxOutcome = 'sent' | 'applied' | 'unconfirmed' | 'refused';
-
-export interface OutboxDeps {
+export interface OutboxDeps extends OutboxTriggers {
   preferences: OutboxPreferences;
   send(saleId: string, status: string): Promise<ResponseModel>;
   /** The orders list of the courier who made a report, fetched now. */
   list(courierId: string): Promise<OrderModel>;
-  /** Each successful orders answer of the app: signal is back. */
-  answers: Emitter<OrderModel>;
-  connectivity: Connectivity;
-}
-
-export { FIRST_RETRY_MS, LAST_RETRY_MS } from './outbox_throttle';
-
-// The order a sale moves in; a report whose sale is already at its status or past it is done.
-const RANK: Record<string, number> = { assigned: 0, delivered: 1, finish: 2 };
-
-/** Where the maker's list puts a report: done already, gone from it, or still to do. */
-export function standing(list: OrderModel, report: OutboxReport): 'has' | 'left' | 'before' {
-  const sale = list.sales.find((item) => item.saleId === report.saleId);
-  if (!sale) return 'left';
-  const now = RANK[sale.status ?? ''];
-  const wanted = RANK[report.status];
-  return now !== undefined && wanted !== undefined && now >= wanted ? 'has' : 'before';
-}
-
-/** Ends a round: nothing more can be learnt or sent until signal comes back. */
-class NoSignal extends Error {}
-
-/** Ends a round: the back-end answered with a failure; it is asked again after `waitMs`. */
-class BackEndTrouble extends Error {
-  constructor(readonly waitMs: number | undefined) {
-    super('back-end trouble');
-  }
 }
 
 /**
@@ -74,6 +40,13 @@ export class OutboxBloc extends ChangeNotifier {
   private _again = false;
   private readonly _throttle = new OutboxThrottle();
   private _stops: (() => void)[] = [];
+  private readonly _courierOutbox: CourierOutbox = {
+    reports: () => this._reports,
+    send: (saleId, status) => this.deps.send(saleId, status),
+    list: (courierId) => this.deps.list(courierId),
+    settle: (report, outcome) => this._settle(report, outcome),
+    refuse: (report, message) => this._refuse(report, message),
+  };
 
   constructor(private readonly deps: OutboxDeps) {
     super();
@@ -93,35 +66,23 @@ export class OutboxBloc extends ChangeNotifier {
 
   /** The last status this courier has waiting for that sale, or undefined. */
   pendingStatus(saleId: number, courierId: string): string | undefined {
-    for (let i = this._reports.length - 1; i >= 0; i--) {
-      const report = this._reports[i]!;
-      if (report.saleId === saleId && report.courierId === courierId) return report.status;
-    }
-    return undefined;
+    return this._reports.findLast((r) => r.saleId === saleId && r.courierId === courierId)?.status;
   }
 
   /** Starts hearing the triggers, and sends what a former run left. */
   start(): void {
     if (this._stops.length > 0) return;
-    const { connectivity, answers, preferences } = this.deps;
-    this._stops = [
-      // Another page of the web app changed the stored outbox.
-      preferences.onOutboxChangedElsewhere?.(() => {
+    this._stops = hearTriggers(this.deps, {
+      elsewhere: () => {
         this._reports = this._store.read();
         this.notifyListeners();
         if (this._reports.length > 0 && !this._running && !this._throttle.waiting) {
           this._schedule();
         }
-      }) ?? (() => {}),
-      connectivity.onChange((online) => {
-        if (online) void this.kick();
-      }),
-      connectivity.onForeground(() => void this.kick()),
-      // Our own list fetches are answers too: they do not start another round.
-      answers.listen(() => {
-        if (!this._running) void this.kick();
-      }),
-    ];
+      },
+      kick: () => void this.kick(),
+      running: () => this._running !== undefined,
+    });
     if (this._reports.length > 0) void this.kick();
   }
 
@@ -195,12 +156,10 @@ export class OutboxBloc extends ChangeNotifier {
     let waitMs: number | undefined;
     do {
       this._again = false;
-      try {
-        progress = (await this._round()) || progress;
-      } catch (error) {
-        if (error instanceof NoSignal) break;
-        if (!(error instanceof BackEndTrouble)) throw error;
-        waitMs = error.waitMs;
+      const round = await sendRound(this._courierOutbox);
+      progress = round.progress || progress;
+      if (round.ended) {
+        waitMs = round.waitMs;
         if (waitMs !== undefined) this._throttle.quiet(waitMs);
         break;
       }
@@ -209,89 +168,8 @@ export class OutboxBloc extends ChangeNotifier {
     if (this._reports.length > 0) this._schedule(waitMs);
   }
 
-  /** One pass over every courier's reports. True when a report left the outbox. */
-  private async _round(): Promise<boolean> {
-    let progress = false;
-    const couriers = [...new Set(this._reports.map((report) => report.courierId))];
-    for (const courierId of couriers) {
-      if (await this._sendFor(courierId)) progress = true;
-    }
-    return progress;
-  }
-
-  private async _sendFor(courierId: string): Promise<boolean> {
-    let list = await this._list(courierId);
-    if (!list) return false;
-    let progress = false;
-    const sales = [
-      ...new Set(this._reports.filter((r) => r.courierId === courierId).map((r) => r.saleId)),
-    ];
-    for (const saleId of sales) {
-      let report: OutboxReport | undefined;
-      while ((report = this._firstOf(courierId, saleId))) {
-        const before = standing(list, report);
-        if (before !== 'before') {
-          await this._settle(report, before === 'has' ? 'applied' : 'unconfirmed');
-          progress = true;
-          continue;
-        }
-        const answer = await this._send(report);
-        if (!answer) break;
-        // Whatever the answer, the list says where the sale stands now.
-        const fresh = await this._list(courierId);
-        if (!fresh) return progress;
-        list = fresh;
-        const after = standing(list, report);
-        progress = true;
-        if (answer.accepted === true) await this._settle(report, 'sent');
-        else if (after === 'has') await this._settle(report, 'applied');
-        else if (after === 'left') await this._settle(report, 'unconfirmed');
-        else if (answer.accepted === false) await this._refuse(report, answer.message);
-        // An answer that says neither: the report waits for a later look.
-        else break;
-      }
-    }
-    return progress;
-  }
-
-  /** The back-end's answer, or undefined when none came (the sale waits for a later round). */
-  private async _send(report: OutboxReport): Promise<ResponseModel | undefined> {
-    try {
-      return await this.deps.send(String(report.saleId), report.status);
-    } catch (error) {
-      console.log(`Outbox: ${report.status} of ${report.saleId} failed: ${String(error)}`);
-      // The back-end may have it: the next round's list will say.
-      if (error instanceof NoAnswerError) return undefined;
-      // A failure of the back-end or on the way (5xx, 429, a redirect, too large...): the
-      // report is kept and the round ends, so as not to press a back-end in trouble.
-      throw new BackEndTrouble(error instanceof StatusError ? error.retryAfterMs : undefined);
-    }
-  }
-
-  /** The courier's list now; undefined when it came back refused or with a failure. */
-  private async _list(courierId: string): Promise<OrderModel | undefined> {
-    try {
-      const list = await this.deps.list(courierId);
-      // A refused list ("error" false) says nothing of the sales: do not take it as empty.
-      return list.error ? list : undefined;
-    } catch (error) {
-      console.log(`Outbox: the orders list did not come: ${String(error)}`);
-      if (error instanceof NoAnswerError) throw new NoSignal();
-      if (error instanceof StatusError) throw new BackEndTrouble(error.retryAfterMs);
-      return undefined;
-    }
-  }
-
-  private _firstOf(courierId: string, saleId: number): OutboxReport | undefined {
-    return this._reports.find((r) => r.courierId === courierId && r.saleId === saleId);
-  }
-
   private async _refuse(report: OutboxReport, message: string | undefined): Promise<void> {
-    const reason = message?.trim() || 'el servidor no aceptó el reporte';
-    this._refusals = [
-      ...this._refusals,
-      { report, text: `No se pudo notificar la orden ${report.saleId}: ${reason}` },
-    ];
+    this._refusals = [...this._refusals, refusalOf(report, message)];
     await this._store.writeRefusals(this._refusals);
     await this._settle(report, 'refused');
   }

@@ -48,6 +48,12 @@ const REPORTS: StoredKind<OutboxReport> = {
   read: readReport,
 };
 
+/** What the courier reads of a refusal: the back-end's own words when it gives any. */
+export function refusalOf(report: OutboxReport, message: string | undefined): OutboxRefusal {
+  const reason = message?.trim() || 'el servidor no aceptó el reporte';
+  return { report, text: `No se pudo notificar la orden ${report.saleId}: ${reason}` };
+}
+
 const REFUSALS: StoredKind<OutboxRefusal> = {
   name: 'OutboxRefusals',
   version: 1,

@@ -4,7 +4,7 @@ import type { ResponseModel } from '../models/response_model';
 import { forLog } from '../models/stored';
 import { NoAnswerError, UNREADABLE_ANSWER } from '../providers/errors';
 import type { Repository } from '../providers/repository';
-import { standing } from './outbox_bloc';
+import { standing } from './outbox_send';
 import type { OutboxBloc } from './outbox_bloc';
 import { ReportEffects } from './report_effects';
 import type { MadeReport, ReportEffectsDeps } from './report_effects';
