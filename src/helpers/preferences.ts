@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/storage';
+import { MemoryStore } from './storage/memory_store';
 
 /** The part of a signed-in courier that is kept across runs. */
 export interface StoredUser {
@@ -28,16 +28,16 @@ const OUTBOX_REFUSALS = 'outbox_refusals';
 // "unread_" and the key, a JSON list of the texts.
 const UNREAD = 'unread_';
 
-/**
- * The state kept across runs. Loaded whole into memory once at start, so reads are synchronous;
- * a write changes memory at once and persists in the background, in program order.
- */
+/** The state kept across runs, each under its key (./storage/memory_store keeps them). */
 export class Preferences {
   private static _instance: Preferences | undefined;
-  private _values: Map<string, string> | undefined;
-  private _writes: Promise<void> = Promise.resolve();
   private readonly _outboxWatchers = new Set<() => void>();
-  private _stopWatching: (() => void) | undefined;
+  private readonly _kv = new MemoryStore(
+    (key) => key.startsWith(KEPT_ORDERS),
+    (key) => {
+      if (key === OUTBOX) for (const watcher of [...this._outboxWatchers]) watcher();
+    },
+  );
 
   constructor() {
     if (Preferences._instance) return Preferences._instance;
@@ -46,18 +46,11 @@ export class Preferences {
 
   /** Whether the store has been read into memory (a background start may find it so). */
   get isOpen(): boolean {
-    return this._values !== undefined;
+    return this._kv.isOpen;
   }
 
-  async initPreferences(): Promise<void> {
-    this._values = await keyValueStore.loadAll();
-    // What another page of the web app writes is seen here too, at once.
-    this._stopWatching?.();
-    this._stopWatching = keyValueStore.watchOthers?.((key, value) => {
-      if (value === undefined) this._values?.delete(key);
-      else this._values?.set(key, value);
-      if (key === OUTBOX) for (const watcher of [...this._outboxWatchers]) watcher();
-    });
+  initPreferences(): Promise<void> {
+    return this._kv.open();
   }
 
   get getAuth(): boolean {
@@ -153,12 +146,12 @@ export class Preferences {
 
   /** Runs `run` while no other page of the web app runs one (on a phone: at once). */
   withOutboxLock<T>(run: () => Promise<T>): Promise<T> {
-    return keyValueStore.exclusive ? keyValueStore.exclusive(OUTBOX, run) : run();
+    return this._kv.exclusive(OUTBOX, run);
   }
 
   /** Sign-out: the session and every kept orders list go; the outbox stays. */
   clearPreferences(): void {
-    for (const [key, value] of this._store()) {
+    for (const [key, value] of this._kv.entries()) {
       if (key.startsWith(KEPT_ORDERS) && value !== '') this._write(key, '');
     }
     this._write(AUTH, 'false');
@@ -178,14 +171,13 @@ export class Preferences {
   }
 
   removeHistory(userId: string): void {
-    if (!this._store().has(HISTORY + userId)) return;
-    this._remove(HISTORY + userId);
+    this._kv.remove(HISTORY + userId);
   }
 
   /** The couriers that have finished orders kept, by id. */
   get historyUserIds(): string[] {
     const ids: string[] = [];
-    for (const key of this._store().keys()) {
+    for (const [key] of this._kv.entries()) {
       if (key.startsWith(HISTORY)) ids.push(key.slice(HISTORY.length));
     }
     return ids;
@@ -193,68 +185,14 @@ export class Preferences {
 
   /** Resolves once every write issued so far has been handed to the store (tests, shutdown). */
   flush(): Promise<void> {
-    return this._writes;
-  }
-
-  private _store(): Map<string, string> {
-    if (!this._values) throw new Error('Preferences used before initPreferences()');
-    return this._values;
+    return this._kv.flush();
   }
 
   private _read(key: string): string | undefined {
-    return this._store().get(key);
+    return this._kv.get(key);
   }
 
   private _write(key: string, value: string): Promise<boolean> {
-    this._store().set(key, value);
-    return this._persist(key, () => keyValueStore.setItem(key, value));
-  }
-
-  private _remove(key: string): void {
-    this._store().delete(key);
-    void this._persist(key, () => keyValueStore.removeItem(key));
-  }
-
-  /**
-   * Persists in program order. Memory keeps the new value for this run whatever happens; the
-   * result says whether the store has it. A refused write of a record is tried once more after
-   * the kept orders lists, a cache, have made room.
-   */
-  private _persist(key: string, change: () => Promise<void>): Promise<boolean> {
-    const done = this._writes.then(async () => {
-      try {
-        await change();
-        return true;
-      } catch (error) {
-        console.log(`Preferences: could not persist "${key}": ${String(error)}`);
-      }
-      if (key.startsWith(KEPT_ORDERS) || !(await this._makeRoom())) return false;
-      try {
-        await change();
-        return true;
-      } catch (error) {
-        console.log(`Preferences: could not persist "${key}" after making room: ${String(error)}`);
-        return false;
-      }
-    });
-    this._writes = done.then(() => {});
-    return done;
-  }
-
-  /** Drops every kept orders list from the store; true if there was one to drop. */
-  private async _makeRoom(): Promise<boolean> {
-    let freed = false;
-    for (const [key, value] of [...this._store()]) {
-      if (!key.startsWith(KEPT_ORDERS) || value === '') continue;
-      this._store().set(key, '');
-      try {
-        await keyValueStore.removeItem(key);
-        freed = true;
-      } catch (error) {
-        console.log(`Preferences: could not drop "${key}" to make room: ${String(error)}`);
-      }
-    }
-    if (freed) console.log('Preferences: the kept orders lists were dropped to make room');
-    return freed;
+    return this._kv.set(key, value);
   }
 }
