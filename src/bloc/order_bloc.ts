@@ -5,6 +5,7 @@ import type { OrderModel } from '../models/order_model';
 import { Sale } from '../models/order_model';
 import type { Repository } from '../providers/repository';
 import { Debouncer } from '../utils/debouncer';
+import { Arrivals } from './arrivals';
 import type { Courier } from './session';
 
 /** How long an answer may take before the page says it is still waiting. */
@@ -16,12 +17,9 @@ export class OrderBloc extends ChangeNotifier {
   readonly debouncer = new Debouncer();
   /** Each list a fetch stores, once stored (a stale answer is not one). Replays nothing. */
   readonly fetched = new Emitter<OrderModel>();
-  /**
-   * The order numbers a list holds that the courier's previous list did not: new orders. The
-   * first list after a sign-in (or a start) has no previous one and announces nothing.
-   */
-  readonly arrived = new Emitter<number[]>();
-  private _known: Set<number> | undefined;
+  private readonly _arrivals = new Arrivals();
+  /** The numbers of orders new to the courier's list, as each list comes. Replays nothing. */
+  readonly arrived = this._arrivals.arrived;
   private _orders: OrderModel | undefined;
   private _selectSale: Sale | undefined;
   private _isLoading = true;
@@ -133,7 +131,7 @@ export class OrderBloc extends ChangeNotifier {
       this.isLoading = false;
       this.orders = orders;
       this.fetched.add(orders);
-      this._announce(orders);
+      this._arrivals.hear(orders);
       return orders;
     } catch (error) {
       if (request === this._latest) {
@@ -183,19 +181,10 @@ export class OrderBloc extends ChangeNotifier {
     this._slow = false;
   }
 
-  private _announce(orders: OrderModel): void {
-    const ids = orders.sales.flatMap((sale) => (sale.saleId === undefined ? [] : [sale.saleId]));
-    const known = this._known;
-    this._known = new Set(ids);
-    if (!known) return;
-    const fresh = ids.filter((id) => !known.has(id));
-    if (fresh.length > 0) this.arrived.add(fresh);
-  }
-
   /** Sign-out: the next courier on this phone must not see a single order of this one. */
   clear(): void {
     this._latest++;
-    this._known = undefined;
+    this._arrivals.forget();
     this._stopWaiting();
     if (this.debouncer.timer !== undefined) clearTimeout(this.debouncer.timer);
     this._orders = undefined;
