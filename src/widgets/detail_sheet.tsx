@@ -1,16 +1,16 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { h, sp, w } from '../helpers/design/screen_util';
-import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
-import { Text } from '../helpers/design/text';
+import { h, w } from '../helpers/design/screen_util';
+import { StyleGeneral } from '../helpers/style';
 import type { Sale } from '../models/order_model';
 import { MapPanel } from '../platform/map';
 import type { CameraPosition, MapMarker } from '../platform/map/types';
-import { ActivityIndicator } from './activity_indicator';
 import { BackButtonCustom } from './back_button';
+import { ReportBar } from './report_bar';
+import type { ReportBarState } from './report_bar';
 import { SaleDetail } from './sale_detail';
 
 /** The sheet opens at half the page and moves between 0.4 and 0.7 of it. */
@@ -28,19 +28,7 @@ interface DetailSheetProps {
    * status bar stands on it, its colour reaching down under the system's.
    */
   bottomInset?: number;
-  /**
-   * The status bar: its text, whether it can be pressed, the spinner instead while busy, the
-   * last failure, and the notice of a report kept for later, which replaces the bar.
-   */
-  report: {
-    label: string;
-    enabled: boolean;
-    busy: boolean;
-    problem: string | undefined;
-    notice: string | undefined;
-    /** Said beside the spinner when the answer is late. */
-    waiting?: string;
-  };
+  report: ReportBarState;
   onCall: () => void;
   onReport: () => void;
 }
@@ -56,8 +44,6 @@ export function DetailSheet({
   onCall,
   onReport,
 }: DetailSheetProps) {
-  // The status bar's colour reaches down under the system's bar; what it shows stands above.
-  const room = { paddingBottom: bottomInset };
   // The sheet's gestures need a root of their own; only this page uses them.
   return (
     <GestureHandlerRootView style={styles.page} testID="route-detailOrder">
@@ -92,51 +78,7 @@ export function DetailSheet({
         </BottomSheetScrollView>
       </BottomSheet>
       <View style={styles.status} pointerEvents="box-none">
-        {report.problem ? (
-          <Text accessibilityRole="alert" style={[styles.problem, { fontSize: sp(13) }]}>
-            {report.problem}
-          </Text>
-        ) : null}
-        {report.notice ? (
-          <View style={[styles.band, styles.bandDark, room]}>
-            <Text
-              accessibilityRole="alert"
-              style={[styles.notice, { fontSize: sp(15), minHeight: h(60) }]}
-            >
-              {report.notice}
-            </Text>
-          </View>
-        ) : report.busy ? (
-          <View style={room}>
-            <ActivityIndicator size={30} top={0} />
-            {report.waiting ? (
-              <Text accessibilityRole="alert" style={[styles.waiting, { fontSize: sp(13) }]}>
-                {report.waiting}
-              </Text>
-            ) : null}
-          </View>
-        ) : !report.enabled ? (
-          <View style={[styles.band, styles.bandDark, room]}>
-            <View style={[styles.bar, { height: h(60) }]}>
-              <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(15) }]}>
-                {report.label}
-              </Text>
-            </View>
-          </View>
-        ) : (
-          // Only the bar's own height takes the tap.
-          <View style={[styles.band, styles.bandRed, room]}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onReport}
-              style={[styles.bar, { height: h(60) }]}
-            >
-              <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(15) }]}>
-                {report.label}
-              </Text>
-            </Pressable>
-          </View>
-        )}
+        <ReportBar report={report} bottomInset={bottomInset} onReport={onReport} />
       </View>
     </GestureHandlerRootView>
   );
@@ -175,34 +117,4 @@ const styles = StyleSheet.create({
   handleArea: { paddingVertical: 10, alignItems: 'center' },
   handle: { width: 30, height: 4, borderRadius: 2, backgroundColor: StyleGeneral.BLACK_LIGTH },
   status: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'stretch' },
-  problem: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: StyleGeneral.BLACK_LIGTH,
-    color: StyleGeneral.WHITE,
-    fontFamily: FONT_REGULAR,
-    textAlign: 'center',
-  },
-  waiting: {
-    color: StyleGeneral.BLACK_LIGTH,
-    fontFamily: FONT_REGULAR,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 6,
-    backgroundColor: StyleGeneral.WHITE,
-  },
-  notice: {
-    color: StyleGeneral.WHITE,
-    fontFamily: FONT_REGULAR,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  band: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  bandDark: { backgroundColor: StyleGeneral.BLACK_LIGTH },
-  bandRed: { backgroundColor: StyleGeneral.RED },
-  bar: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
 });
