@@ -37,3 +37,10 @@ beforeEach(() => {
   haptics.reset();
   connectivity.reset();
 });
+
+// Worklets' jest mock runs animation frames on real 0 ms timers; one asked for by a test's last
+// render would fire after the environment is gone. Let them run before it goes.
+afterAll(async () => {
+  jest.useRealTimers();
+  await new Promise((done) => setTimeout(done, 0));
+});

@@ -153,7 +153,8 @@ function rawConnection(url: string) {
   return { socket, state, closed, answered };
 }
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+// Unref'd: a pause that lost its race must not keep the worker alive after the last test.
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms).unref());
 const signInBody = (identification: string, password: string) =>
   new URLSearchParams({ identification, password, token: '' }).toString();
 

@@ -87,6 +87,10 @@ describe('status', () => {
 });
 
 describe('bodies', () => {
+  // Each unreadable answer is logged, as it should be; the log is not what these check.
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
   test.each([
     ['an array', '[{"error":true}]'],
     ['empty', ''],
@@ -128,6 +132,10 @@ describe('bodies', () => {
 });
 
 describe('charsets', () => {
+  // Each unreadable answer is logged, as it should be; the log is not what these check.
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
   const utf8 = Buffer.from('{"error":true,"message":"José Ñandú"}', 'utf8');
   const latin1 = Buffer.from('{"error":true,"message":"José Ñandú"}', 'latin1');
   test.each([

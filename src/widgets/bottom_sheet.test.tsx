@@ -2,7 +2,12 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { cleanup } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 import { setup } from '../testing/setup';
+
+// The sheet hands its hooks dependency lists, which Reanimated warns about off the web (one
+// warning per hook); they are the library's, and say nothing of this app.
+configureReanimatedLogger({ level: ReanimatedLogLevel.error });
 
 // The detail page mounts a sheet on every opening: the sheet's window-size listener used to stay
 // behind with its layout state, about a kilobyte per opening (patches/ removes it on unmount).

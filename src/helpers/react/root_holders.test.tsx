@@ -126,8 +126,12 @@ describe('root holders registered later', () => {
         </Boundary>
       </RootHolders>,
     );
+    // React reports what a boundary caught; here it is expected.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => fetches[0]!.reject(new Error('connection refused')));
     expect(screen.getByText('failed')).toBeOnTheScreen();
+    expect(reported).toHaveBeenCalledTimes(1);
+    reported.mockRestore();
     // Not fetched again by the renders that showed the failure.
     expect(load).toHaveBeenCalledTimes(1);
     const again = registry.loadLater();
