@@ -5,6 +5,7 @@ import type { OrderJson, SaleJson } from '../models/sale_json';
 import { keyValueStore } from '../platform/storage/fake';
 import { NetworkError, StatusError } from '../providers/errors';
 import { OrderBloc } from './order_bloc';
+import { fakeTimersAndQuietLog } from '../testing/holder_tests';
 
 const line = {
   sale_id: 7,
@@ -35,15 +36,7 @@ function setup(answers: (() => Promise<OrderModel>)[]) {
   return { bloc, orders, seen, fetched };
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  log.mockRestore();
-});
+const log = fakeTimersAndQuietLog();
 
 describe('OrderBloc', () => {
   test('a new holder is loading, with no orders and no failure', () => {
@@ -333,9 +326,7 @@ describe('OrderBloc', () => {
       await preferences.flush();
       // The older list would pass for this one: it goes too.
       expect(keyValueStore.persisted.get('kept_orders_1')).toBe('');
-      const told = log.mock.calls.filter(([text]) =>
-        String(text).startsWith('Kept orders list not kept'),
-      );
+      const told = log.logged().filter((line) => line.startsWith('Kept orders list not kept'));
       expect(told).toHaveLength(1);
     });
 

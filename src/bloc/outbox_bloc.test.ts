@@ -15,6 +15,7 @@ import { OutboxBloc } from './outbox_bloc';
 import { readOutbox } from './outbox_store';
 import { FIRST_RETRY_MS, LAST_RETRY_MS } from './outbox_throttle';
 import type { OutboxOutcome, OutboxReport } from './outbox_bloc';
+import { fakeTimersAndQuietLog } from '../testing/holder_tests';
 
 const report = (saleId: number, status: string, courierId = '1', madeAt = 1000): OutboxReport => ({
   saleId,
@@ -74,15 +75,7 @@ function setup(
   };
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  log.mockRestore();
-});
+const log = fakeTimersAndQuietLog();
 
 describe('the stored outbox', () => {
   test.each([
@@ -116,7 +109,7 @@ describe('the stored outbox', () => {
     expect(shared.store.unread).toEqual([text]);
     expect(readOutbox(shared.store.text)).toHaveLength(kept);
     // What is logged of a damaged text is cut.
-    const logged = log.mock.calls.map(([line]) => String(line));
+    const logged = log.logged();
     expect(logged.length).toBeGreaterThan(0);
     expect(Math.max(...logged.map((line) => line.length))).toBeLessThan(500);
   });

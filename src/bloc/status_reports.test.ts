@@ -9,6 +9,7 @@ import type { OutboxOutcome } from './outbox_bloc';
 import { sharedOutboxStore } from '../testing/outbox_preferences';
 import { StatusReports } from './status_reports';
 import type { ReportOutcome } from './report_effects';
+import { fakeTimersAndQuietLog } from '../testing/holder_tests';
 
 const NOW = 1_700_000_000_000;
 const sale = (status: string, saleId = 1002) =>
@@ -116,15 +117,7 @@ function setup(options: { list?: (courierId: string) => Promise<OrderModel> } = 
   };
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  log.mockRestore();
-});
+fakeTimersAndQuietLog();
 
 describe('a report belongs to the courier who pressed', () => {
   test.each([
