@@ -1,5 +1,5 @@
 // axe-core on every page state: no serious or critical finding but the design's own grey.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './support/audit';
 import type { AuditResult } from './support/audit';
@@ -7,6 +7,7 @@ import type { AuditResult } from './support/audit';
 import { expect, test } from './support/fixtures';
 import { fillSignIn, JOSE } from './support/couriers';
 import { BACKEND_PORT } from './support/phone';
+import { cutSignal } from './support/signal';
 
 const results: AuditResult[] = [];
 
@@ -151,8 +152,7 @@ test.describe('accessibility', () => {
     const { page, context } = phone;
     await page.goto(appUrl);
     await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
-    const cut = (route: Route) => route.abort('internetdisconnected');
-    await context.route(`http://127.0.0.1:${BACKEND_PORT}/**`, cut);
+    const restore = await cutSignal(context);
     await page.getByText('Pedido No: 1001').click();
     const detail = page.getByTestId('route-detailOrder');
     await detail.getByText('Notificar orden en dirección de entrega').click();
@@ -166,8 +166,8 @@ test.describe('accessibility', () => {
     await detail.waitFor({ state: 'detached' });
     // The kept list no longer offers the finished order; the list comes back while reports
     // still get no answer, and shows it with its finish pending.
-    await context.unroute(`http://127.0.0.1:${BACKEND_PORT}/**`, cut);
-    await context.route(`http://127.0.0.1:${BACKEND_PORT}/api/updateAddressClient`, cut);
+    await restore();
+    await cutSignal(context, 'api/updateAddressClient');
     await page.getByRole('tab', { name: 'Mi cuenta' }).filter({ visible: true }).click();
     await page.getByRole('tab', { name: 'Solicitudes' }).filter({ visible: true }).click();
     await page.getByText('Pedido No: 1001').filter({ visible: true }).click({ timeout: 15_000 });

@@ -1,9 +1,7 @@
-import type { BrowserContext } from '@playwright/test';
-
 import { expect, screenshot, test } from './support/fixtures';
 import { card, detail, JOSE, MARIA, signIn, signOut, tab, visible } from './support/couriers';
 import type { PhonePage } from './support/fixtures';
-import { BACKEND_PORT } from './support/phone';
+import { cutSignal, KEPT } from './support/signal';
 
 /** Opens the order from the list on show and sends the bar's report, which is accepted. */
 async function report(phone: PhonePage, saleId: number, bar: string) {
@@ -25,21 +23,6 @@ async function totals(phone: PhonePage): Promise<string[]> {
 }
 
 const EMPTY = 'Aquí verás las solicitudes que ya entregaste.';
-const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
-
-/** Every request to the back-end fails as without signal; returns the way to bring it back. */
-async function cutSignal(context: BrowserContext): Promise<() => Promise<void>> {
-  const url = `http://127.0.0.1:${BACKEND_PORT}/**`;
-  const cut = (route: { abort: (code: string) => Promise<void> }) =>
-    route.abort('internetdisconnected');
-  await context.route(url, cut);
-  return async () => {
-    // The browser hears the signal come back, as a phone does.
-    await context.setOffline(true);
-    await context.unroute(url, cut);
-    await context.setOffline(false);
-  };
-}
 
 test.describe('history', () => {
   test('two orders finished with different payments show on "Historial" with their totals', async ({
@@ -153,7 +136,7 @@ test.describe('history', () => {
     await screenshot(page, 'history-pending');
     expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([]);
 
-    await restore();
+    await restore({ online: true });
     await expect(finished.getByText('Pendiente de envío', { exact: true })).toHaveCount(0, {
       timeout: 15_000,
     });

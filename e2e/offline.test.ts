@@ -1,21 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './support/fixtures';
 import { fillSignIn, JOSE } from './support/couriers';
 import type { PhonePage, TestBackend } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
+import { cutSignal, KEPT } from './support/signal';
 
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
-const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
-
-/** Every request to the back-end fails as without signal; the app's own files still load. */
-async function cutSignal(context: BrowserContext, path = '**'): Promise<() => Promise<void>> {
-  const url = `${BACKEND}${path}`;
-  const cut = (route: { abort: (code: string) => Promise<void> }) =>
-    route.abort('internetdisconnected');
-  await context.route(url, cut);
-  return () => context.unroute(url, cut);
-}
 
 /** What the outbox said it did, in order. */
 const outboxLog = (phone: PhonePage) =>
@@ -94,9 +85,7 @@ test.describe('without signal', () => {
     expect(reportsOf(backend, 1001)).toEqual([]);
 
     // Signal back: the browser says so, and the outbox goes at once.
-    await context.setOffline(true);
-    await restore();
-    await context.setOffline(false);
+    await restore({ online: true });
     await expect(page.getByText(/^Sin conexión/)).toHaveCount(0, { timeout: 15_000 });
     await expect(card(page, 1001)).toHaveCount(0);
     await expect(shown(page, 'Pendiente')).toHaveCount(0);

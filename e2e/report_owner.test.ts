@@ -4,6 +4,7 @@ import { expect, screenshot, test } from './support/fixtures';
 import { JOSE, MARIA, signIn, signOut, tab, visible } from './support/couriers';
 import type { PhonePage } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
+import { cutSignal } from './support/signal';
 
 const STATUS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/updateAddressClient`;
 const EMPTY_HISTORY = 'Aquí verás las solicitudes que ya entregaste.';
@@ -72,9 +73,7 @@ test('two open pages of the app share one outbox: both reports reach the back-en
   await visible(second, 'Pedido No: 1003').waitFor({ timeout: 15_000 });
 
   // No signal on either page: each keeps its own report.
-  const cut = (route: Route) => route.abort('internetdisconnected');
-  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}/**`;
-  await context.route(backendUrl, cut);
+  const restore = await cutSignal(context);
   const kept = async (phone: PhonePage, saleId: number) => {
     await visible(phone, `Pedido No: ${saleId}`).click();
     const detail = phone.page.getByTestId('route-detailOrder');
@@ -93,9 +92,7 @@ test('two open pages of the app share one outbox: both reports reach the back-en
   const third: PhonePage = { ...first, page: await context.newPage() };
   await third.page.goto(appUrl);
   await visible(third, 'Pedido No: 1001').waitFor({ timeout: 15_000 });
-  await context.setOffline(true);
-  await context.unroute(backendUrl, cut);
-  await context.setOffline(false);
+  await restore({ online: true });
 
   const reports = () => backend.lines.filter((line) => /^status 100[13] /.test(line)).sort();
   await expect
@@ -116,8 +113,7 @@ test('after an accepted finish the kept list shown without signal no longer offe
   await page.goto(appUrl);
   await visible(phone, 'Pedido No: 1002').click({ timeout: 15_000 });
   // The finish is accepted; every list after it fails.
-  const ordersUrl = `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/**`;
-  await context.route(ordersUrl, (route) => route.abort('internetdisconnected'));
+  await cutSignal(context, 'api/getOrderDomiciliary/**');
   const detail = page.getByTestId('route-detailOrder');
   await detail.getByText('Notificar entrega de la aorden', { exact: true }).click();
   await detail.waitFor({ state: 'detached', timeout: 10_000 });
