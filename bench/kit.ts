@@ -48,14 +48,26 @@ export const ordersAnswer = (sales: SaleJson[]) =>
 
 /**
  * A back-end on the browser tests' port that answers the orders route with `orders()` at the
- * time of asking and everything else with a bare success; prints where it and the app are.
+ * time of asking, each path of `posts` with what it makes of the request's body, and everything
+ * else with a bare success; prints where it and the app are.
  */
-export async function fakeOrdersBackend(appUrl: string, orders: () => string): Promise<Server> {
+export async function fakeOrdersBackend(
+  appUrl: string,
+  orders: () => string,
+  posts: Record<string, (body: string) => string> = {},
+): Promise<Server> {
   const origin = new URL(appUrl).origin;
   const backend = createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(req.url?.startsWith('/api/getOrderDomiciliary/') ? orders() : '{"error":false}');
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const post = posts[req.url ?? ''];
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      if (post) res.end(post(Buffer.concat(chunks).toString('utf8')));
+      else if (req.url?.startsWith('/api/getOrderDomiciliary/')) res.end(orders());
+      else res.end('{"error":false}');
+    });
   });
   await new Promise<void>((done) => backend.listen(BACKEND_PORT, '127.0.0.1', done));
   console.log(`back-end on ${(backend.address() as AddressInfo).port}, app on ${appUrl}`);

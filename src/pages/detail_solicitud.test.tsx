@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { createRef, useEffect } from 'react';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
@@ -89,6 +90,9 @@ const kept = () =>
   history.day(Date.now()).map((record) => [record.saleId, record.amount, record.pending]);
 const mockOutboxSend = jest.fn<Promise<ResponseModel>, [string, string]>();
 let outbox: OutboxBloc;
+const navigation = createRef<NavigationContainerRef<ParamListBase>>();
+/** The stack's pages, bottom first. */
+const stack = () => navigation.current!.getRootState()!.routes.map((route) => route.name);
 
 async function showDetail(
   json: Record<string, unknown> | null = saleJson,
@@ -117,6 +121,7 @@ async function showDetail(
   });
   await renderPage({
     screens: { list: List, detailOrder: DetalleSolicitud, home: NewHome },
+    navigation,
     holders: new HolderRegistry()
       .register(OrderBloc, () => bloc)
       .register(HistoryOrderBloc, () => history)
@@ -205,13 +210,17 @@ describe('DetalleSolicitud', () => {
     expect(log).toHaveBeenCalledWith('Could not launch tel:+573001112233');
   });
 
-  test('an accepted report replaces the page with a new home', async () => {
+  test('an accepted report leaves one new home, with nothing to go back to', async () => {
     mockUpdate.mockResolvedValue(new ResponseModel(true, 'ok'));
     await showDetail();
+    expect(stack()).toEqual(['list', 'detailOrder']);
     await fireEvent.press(screen.getByText('Notificar orden en dirección de entrega'));
     expect(mockUpdate).toHaveBeenCalledWith('1001', 'delivered');
     await settle();
     expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+    // A day of reports must not pile homes up under one another.
+    expect(stack()).toEqual(['home']);
+    expect(navigation.current!.canGoBack()).toBe(false);
   });
 
   test.each([
@@ -423,6 +432,7 @@ describe('a report without any answer', () => {
     expect(JSON.parse(keyValueStore.persisted.get('outbox')!).reports).toHaveLength(1);
     await wait(1600);
     expect(screen.getByText('nuevo home')).toBeOnTheScreen();
+    expect(stack()).toEqual(['home']);
   });
 
   test('a pending "delivered": the bar offers the finish, which joins the outbox behind it', async () => {

@@ -23,14 +23,21 @@ interface StatusReport extends ReportView {
 
 /**
  * The detail page's bar over StatusReports, which owns each report to its end. The page only
- * moves on: a new home after an accepted or kept report, back to the list when the sale left it.
+ * moves on: a new home alone on the stack after an accepted or kept report, back to the list
+ * when the sale left it.
  */
 export function useStatusReport(sale: Sale): StatusReport {
   const reports = useWatchedRootHolder(StatusReports);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [notice, setNotice] = useState<string | undefined>(undefined);
+  // The new home is the stack's only page, as after a sign-in: a day of reports would pile
+  // up homes, each with its list and listeners, under one another.
   const newHome = useCallback(
-    (sent?: number) => navigation.replace(ROUTE_HOME, { afterReport: true, sent }),
+    (sent?: number) =>
+      navigation.reset({
+        index: 0,
+        routes: [{ name: ROUTE_HOME, params: { afterReport: true, sent } }],
+      }),
     [navigation],
   );
 

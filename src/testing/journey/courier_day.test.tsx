@@ -188,16 +188,18 @@ test(
     await user.press(top().getByText('Notificar orden en dirección de entrega'));
     expect(backend.take()).toEqual([report(1001, 'delivered')]);
 
-    // Accepted: a new home takes the detail's place, and asks for the list.
-    expect(stack()).toEqual(['home', 'home']);
+    // Accepted: a new home, alone on the stack, takes the detail's place and asks for the list.
+    expect(stack()).toEqual(['home']);
     expect(navigation().getCurrentRoute()?.params).toEqual({ afterReport: true, sent: 1001 });
     expect(screen.queryByTestId('route-detailOrder')).toBeNull();
     await pass(500);
     expect(backend.take()).toEqual([ordersOf(JOSE)]);
-    // Back leads to the first home, never to the detail.
+    // Back reaches neither the detail nor an older home: Android's key leaves the app.
     await back();
     expect(stack()).toEqual(['home']);
     expect(screen.queryByTestId('route-detailOrder')).toBeNull();
+    expect(screen.getAllByTestId('route-home')).toHaveLength(1);
+    expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
     expect(cards()).toEqual(['Pedido No: 1001', 'Pedido No: 1002']);
     expect(backend.take()).toEqual([]);
     expect(reactErrors()).toEqual([]);
@@ -208,7 +210,7 @@ test(
     expect(top().queryByText('Notificar orden en dirección de entrega')).toBeNull();
     await user.press(top().getByText('Notificar entrega de la aorden'));
     expect(backend.take()).toEqual([report(1001, 'finish')]);
-    expect(stack()).toEqual(['home', 'home']);
+    expect(stack()).toEqual(['home']);
     await pass(500);
     expect(backend.take()).toEqual([ordersOf(JOSE)]);
     expect(cards()).toEqual(['Pedido No: 1002']);
@@ -227,7 +229,7 @@ test(
     await back();
     expect(stack()).toEqual(['login']);
     // Android's key, unhandled by the stack, leaves the app instead.
-    expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+    expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 2 : 0);
     expect(backend.take()).toEqual([]);
     expect(reactErrors()).toEqual([]);
 
