@@ -7,8 +7,8 @@
 // instead of silently taking 25000 or a rounded id. Any other fraction (4.5, 1e-3) is the number
 // JSON.parse gives: nobody can take it for an integer.
 
-import { jsonParseIsExact } from './json_gate';
-import { BACKSLASH, NINE, QUOTE, ZERO } from './json_runs';
+import { integralLiterals } from './json_gate';
+import { BACKSLASH, NINE, outsideStrings, QUOTE, ZERO } from './json_runs';
 
 export class InexactNumber {
   constructor(readonly source: string) {}
@@ -29,15 +29,147 @@ export class JsonSyntaxError extends Error {
 
 /** Parses JSON text into plain values, numbers as described at the top of this file. */
 export function parseJson(text: string): unknown {
-  if (jsonParseIsExact(text)) {
-    try {
-      return JSON.parse(text);
-    } catch (error) {
-      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  let literals = integralLiterals(text);
+  if (literals.length > 0) {
+    const marked = parseMarked(text, literals);
+    if (marked !== UNSURE) return marked;
+    // A literal in a string ("x, 4.0 kg") breaks the marked text; most bodies have none, so the
+    // strings are only mapped now. Anything else the marked path cannot vouch for (a text that
+    // is no JSON, most likely) gets the careful parser, which reports the error's position.
+    literals = outsideStrings(text, literals);
+    if (literals.length > 0) {
+      const again = parseMarked(text, literals);
+      return again === UNSURE ? parseJsonCarefully(text) : again;
     }
   }
-  return parseJsonCarefully(text);
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
 }
+
+const UNSURE = Symbol('unsure');
+
+// A string value starting with U+0000 stands for literal number k of the list. JSON text can
+// only write U+0000 as the escape "\u0000", so a text without one holds no such string itself.
+const MARK = 0;
+const MARK_ESCAPE = '\\u0000';
+
+/**
+ * JSON.parse for the structure, with each integral literal (start and end pairs in `literals`)
+ * first written as a marker string, then put back as an InexactNumber: JSON.parse's speed for
+ * the whole body, whatever it holds. A marker put in a string closes it, and the backslash
+ * after it is no JSON: such a text fails here, never passes. UNSURE when JSON.parse refuses the
+ * marked text or a literal is not a value.
+ */
+function parseMarked(text: string, literals: readonly number[]): unknown {
+  if (text.includes(MARK_ESCAPE)) return UNSURE;
+  const pieces: string[] = [];
+  const sources: string[] = [];
+  let at = 0;
+  for (let k = 0; k < literals.length; k += 2) {
+    const start = literals[k]!;
+    const end = literals[k + 1]!;
+    // A marker must stand only where the number itself was a value: a number JSON would refuse
+    // (01.0, +1.0) or one in the place of a key ({1.0:2}) would pass as a string.
+    if (!isNumberToken(text, start, end) || isKey(text, end)) return UNSURE;
+    pieces.push(text.slice(at, start), `"${MARK_ESCAPE}${sources.length}"`);
+    sources.push(text.slice(start, end));
+    at = end;
+  }
+  pieces.push(text.slice(at));
+  let root: unknown;
+  try {
+    root = JSON.parse(pieces.join(''));
+  } catch {
+    return UNSURE;
+  }
+  if (typeof root === 'string') return isMarker(root) ? new InexactNumber(sources[0]!) : root;
+  if (typeof root !== 'object' || root === null) return root;
+  return new MarkerWalk(sources).container(root, 1) ? root : UNSURE;
+}
+
+function isMarker(value: string): boolean {
+  return value.charCodeAt(0) === MARK;
+}
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+/** Whether text[start, end) is one number as JSON writes it. */
+function isNumberToken(text: string, start: number, end: number): boolean {
+  let i = start;
+  if (text.charCodeAt(i) === 0x2d) i++;
+  if (text.charCodeAt(i) === ZERO) i++;
+  else if (isDigit(text.charCodeAt(i))) while (isDigit(text.charCodeAt(i))) i++;
+  else return false;
+  if (text.charCodeAt(i) === 0x2e) {
+    if (!isDigit(text.charCodeAt(++i))) return false;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  const c = text.charCodeAt(i);
+  if (c === 0x65 || c === 0x45) {
+    const sign = text.charCodeAt(++i);
+    if (sign === 0x2b || sign === 0x2d) i++;
+    if (!isDigit(text.charCodeAt(i))) return false;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  return i === end;
+}
+
+/** Whether a ":" follows `at`, across whitespace: what stands before it is a key. */
+function isKey(text: string, at: number): boolean {
+  let c = text.charCodeAt(at);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++at);
+  return c === 0x3a;
+}
+
+/** Puts the InexactNumbers in place of the markers, until none is left. */
+class MarkerWalk {
+  private left: number;
+
+  constructor(private readonly sources: readonly string[]) {
+    this.left = sources.length;
+  }
+
+  /** False past the careful parser's nesting limit: the walk recurses, so that parser refuses. */
+  container(value: object, depth: number): boolean {
+    if (depth > MAX_DEPTH) return false;
+    if (Array.isArray(value)) {
+      const list = value as unknown[];
+      for (let i = 0; i < list.length && this.left > 0; i++) {
+        const item = list[i];
+        if (typeof item === 'object') {
+          if (item !== null && !this.container(item, depth + 1)) return false;
+        } else if (typeof item === 'string' && isMarker(item)) {
+          list[i] = this.take(item);
+        }
+      }
+      return true;
+    }
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      if (this.left === 0) break;
+      const item = record[key];
+      if (typeof item === 'object') {
+        if (item !== null && !this.container(item, depth + 1)) return false;
+      } else if (typeof item === 'string' && isMarker(item)) {
+        // An own data property already: a "__proto__" key stays data.
+        record[key] = this.take(item);
+      }
+    }
+    return true;
+  }
+
+  private take(marker: string): InexactNumber {
+    this.left--;
+    return new InexactNumber(this.sources[Number(marker.slice(1))]!);
+  }
+}
+
+const MAX_DEPTH = 512;
 
 /** The complete parser on its own, whatever the text holds. */
 export function parseJsonCarefully(text: string): unknown {
@@ -97,7 +229,7 @@ class CarefulParser {
   }
 
   private enter(): void {
-    if (++this.depth > 512) this.fail('nesting too deep');
+    if (++this.depth > MAX_DEPTH) this.fail('nesting too deep');
   }
 
   private object(): Record<string, unknown> {

@@ -1,7 +1,12 @@
-// The fast path's gate in browsers: whether JSON.parse alone keeps the invariant of ./json (no
-// literal outside strings has a fraction or exponent and an integer value). Phones use
-// ./json_gate, which searches without regular expressions for Hermes.
-import { BACKSLASH, noIntegralLiteralWith, noIntegralLiteralWithDigitE } from './json_runs';
+// The fast path's gate in browsers: where the text may hold a literal outside strings that has a
+// fraction or exponent and an integer value, which JSON.parse alone would turn into an integer
+// (see ./json). Phones use ./json_gate, which searches without regular expressions for Hermes.
+import {
+  BACKSLASH,
+  findIntegralLiterals,
+  findIntegralLiteralsWithDigitE,
+  inTextOrder,
+} from './json_runs';
 
 // A digit and an "e" that can start an exponent. Chromium runs this over a body in half the
 // time of the ten indexOf searches for "0e".."9e" (older V8s, Node 20's, a little slower), and
@@ -28,14 +33,15 @@ function mayHoldDigitE(text: string): boolean {
 }
 
 /**
- * True when JSON.parse's result holds the invariant: no literal outside strings has a fraction
- * or exponent and an integer value. An integer literal beyond 2^53 - 1 parses to a number that
- * is no safe integer, which the readers refuse.
+ * Start and end of each literal written with a fraction or exponent whose value is an integer,
+ * in text order, some of them perhaps in strings (see outsideStrings in ./json_runs). When there
+ * is none, JSON.parse's result holds the invariant of ./json. An integer literal beyond 2^53 - 1
+ * parses to a number that is no safe integer, which the readers refuse.
  */
-export function jsonParseIsExact(text: string): boolean {
-  return (
-    noIntegralLiteralWith(text, '.') &&
-    noIntegralLiteralWith(text, 'E') &&
-    (!mayHoldDigitE(text) || noIntegralLiteralWithDigitE(text))
-  );
+export function integralLiterals(text: string): number[] {
+  const found: number[] = [];
+  findIntegralLiterals(text, '.', found);
+  findIntegralLiterals(text, 'E', found);
+  if (mayHoldDigitE(text)) findIntegralLiteralsWithDigitE(text, found);
+  return inTextOrder(found);
 }

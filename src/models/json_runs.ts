@@ -67,16 +67,28 @@ class StringMap {
 }
 
 /**
- * True when no literal outside strings holding `needle` has an integer value. `needle` is "." or
- * an exponent letter, or a digit and a letter: a point or exponent in a number follows a digit,
- * and the number follows something that may precede a value. The native indexOf finds the hits;
- * only one that passes both and has an integer value needs the string map. Each run of number
- * characters is walked once per needle.
+ * The pairs of `found` whose literal lies outside strings. Only this needs to know where the
+ * strings are, which takes a walk over all of them up to the last literal.
  */
-export function noIntegralLiteralWith(text: string, needle: string): boolean {
+export function outsideStrings(text: string, found: readonly number[]): number[] {
+  const strings = new StringMap(text);
+  const outside: number[] = [];
+  for (let k = 0; k < found.length; k += 2) {
+    if (!strings.contains(found[k]!)) outside.push(found[k]!, found[k + 1]!);
+  }
+  return outside;
+}
+
+/**
+ * Adds to `found` the start and end of each literal that holds `needle` and has an integer value,
+ * in strings or not (see outsideStrings). `needle` is "." or an exponent letter, or a digit and
+ * a letter: a point or exponent in a number follows a digit, and the number follows something
+ * that may precede a value. The native indexOf finds the hits. Each run of number characters is
+ * walked once per needle.
+ */
+export function findIntegralLiterals(text: string, needle: string, found: number[]): void {
   const mark = needle.length - 1; // the point or letter within the needle
   let walked = 0; // end of the last run walked
-  let strings: StringMap | undefined;
   // Most hits lie in strings ("producto_1.png", "4.70837"): they are refused by the characters
   // around the point or letter, which in a number is followed by a digit (or an exponent's sign)
   // and follows a digit, then by the character before the run. The checks are written out here
@@ -106,18 +118,32 @@ export function noIntegralLiteralWith(text: string, needle: string): boolean {
     while (isNumberChar(text.charCodeAt(end))) end++;
     walked = end;
     // Not a literal at all (NaN), or a fraction JSON.parse reads as well as anyone.
-    if (!Number.isInteger(Number(text.slice(start, end)))) continue;
-    strings ??= new StringMap(text);
-    if (!strings.contains(start)) return false;
+    if (Number.isInteger(Number(text.slice(start, end)))) found.push(start, end);
   }
-  return true;
 }
 
 // Prose is full of "e": ten searches for a digit and "e" cost less than visiting every "e".
 const DIGIT_E = ['0e', '1e', '2e', '3e', '4e', '5e', '6e', '7e', '8e', '9e'];
 
-/** True when no literal outside strings with a lowercase exponent has an integer value. */
-export function noIntegralLiteralWithDigitE(text: string): boolean {
-  for (const needle of DIGIT_E) if (!noIntegralLiteralWith(text, needle)) return false;
-  return true;
+/** Adds the literals outside strings with a lowercase exponent and an integer value. */
+export function findIntegralLiteralsWithDigitE(text: string, found: number[]): void {
+  for (const needle of DIGIT_E) findIntegralLiterals(text, needle, found);
+}
+
+/**
+ * The pairs of `found` by start, each literal once: one holding both a point and an exponent is
+ * found by two needles. Pairs from a single needle are in order already.
+ */
+export function inTextOrder(found: number[]): number[] {
+  let ordered = true;
+  for (let k = 2; k < found.length && ordered; k += 2) ordered = found[k - 2]! < found[k]!;
+  if (ordered) return found;
+  const starts: number[] = [];
+  const ends = new Map<number, number>();
+  for (let k = 0; k < found.length; k += 2) {
+    if (!ends.has(found[k]!)) starts.push(found[k]!);
+    ends.set(found[k]!, found[k + 1]!);
+  }
+  starts.sort((a, b) => a - b);
+  return starts.flatMap((start) => [start, ends.get(start)!]);
 }

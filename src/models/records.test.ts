@@ -7,9 +7,10 @@ import { asInstance as phoneInstance } from './as_instance';
 import { asInstance as browserInstance } from './as_instance.web';
 import { InexactNumber, JsonSyntaxError, parseJson, parseJsonCarefully } from './json';
 // eslint-disable-next-line import/no-duplicates
-import { jsonParseIsExact as phoneGate } from './json_gate';
+import { integralLiterals as phoneGate } from './json_gate';
 // eslint-disable-next-line import/no-duplicates
-import { jsonParseIsExact as browserGate } from './json_gate.web';
+import { integralLiterals as browserGate } from './json_gate.web';
+import { outsideStrings } from './json_runs';
 import { Order, OrderModel, Sale } from './order_model';
 import { ReadingError } from './reading';
 import { ResponseModel } from './response_model';
@@ -163,9 +164,9 @@ describe('parseJson', () => {
     ['{"s":"Jos\\u00e9 Bogot\\u00e1 \\u10e5 \\u123e4"}', true],
     ['{"s":"Jos\\u00e9","v":[2e3]}', false],
   ])('JSON.parse is exact for %s: %p', (text, exact) => {
-    expect(gates.map(([name, gate]) => [name, gate(text)])).toEqual(
-      gates.map(([name]) => [name, exact]),
-    );
+    expect(
+      gates.map(([name, gate]) => [name, outsideStrings(text, gate(text)).length === 0]),
+    ).toEqual(gates.map(([name]) => [name, exact]));
   });
 
   test('a "__proto__" key is data on both paths, never the prototype', () => {
@@ -444,7 +445,7 @@ describe('any JSON value handed to a reader', () => {
         const text = truncate ? whole.slice(0, cut % (whole.length + 1)) : whole;
         expect(outcome(parseJson, text)).toEqual(outcome(parseJsonCarefully, text));
         for (const [, gate] of gates) {
-          if (gate(text)) {
+          if (outsideStrings(text, gate(text)).length === 0) {
             expect(outcome(JSON.parse, text)).toEqual(outcome(parseJsonCarefully, text));
           }
         }
