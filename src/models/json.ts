@@ -87,7 +87,7 @@ function parseMarked(text: string, literals: readonly number[]): unknown {
   }
   if (typeof root === 'string') return isMarker(root) ? new InexactNumber(sources[0]!) : root;
   if (typeof root !== 'object' || root === null) return root;
-  return new MarkerWalk(sources).container(root, 1) ? root : UNSURE;
+  return putBack(root, { sources, left: sources.length }, 1) ? root : UNSURE;
 }
 
 function isMarker(value: string): boolean {
@@ -126,47 +126,48 @@ function isKey(text: string, at: number): boolean {
   return c === 0x3a;
 }
 
-/** Puts the InexactNumbers in place of the markers, until none is left. */
-class MarkerWalk {
-  private left: number;
+/** The literals' source texts by marker number, and how many markers are still to be found. */
+interface Markers {
+  readonly sources: readonly string[];
+  left: number;
+}
 
-  constructor(private readonly sources: readonly string[]) {
-    this.left = sources.length;
-  }
-
-  /** False past the careful parser's nesting limit: the walk recurses, so that parser refuses. */
-  container(value: object, depth: number): boolean {
-    if (depth > MAX_DEPTH) return false;
-    if (Array.isArray(value)) {
-      const list = value as unknown[];
-      for (let i = 0; i < list.length && this.left > 0; i++) {
-        const item = list[i];
-        if (typeof item === 'object') {
-          if (item !== null && !this.container(item, depth + 1)) return false;
-        } else if (typeof item === 'string' && isMarker(item)) {
-          list[i] = this.take(item);
-        }
-      }
-      return true;
-    }
-    const record = value as Record<string, unknown>;
-    for (const key in record) {
-      if (this.left === 0) break;
-      const item = record[key];
+/**
+ * Puts the InexactNumbers in place of the markers, looking into no further container once none
+ * is left. False past the careful parser's nesting limit: the walk recurses, so that parser
+ * refuses. Written out for both kinds of container: on Hermes a call per value costs more than
+ * the value.
+ */
+function putBack(value: object, markers: Markers, depth: number): boolean {
+  if (depth > MAX_DEPTH) return false;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
       if (typeof item === 'object') {
-        if (item !== null && !this.container(item, depth + 1)) return false;
-      } else if (typeof item === 'string' && isMarker(item)) {
-        // An own data property already: a "__proto__" key stays data.
-        record[key] = this.take(item);
+        if (item !== null && markers.left > 0 && !putBack(item, markers, depth + 1)) return false;
+      } else if (typeof item === 'string' && item.charCodeAt(0) === MARK) {
+        list[i] = take(markers, item);
       }
     }
     return true;
   }
-
-  private take(marker: string): InexactNumber {
-    this.left--;
-    return new InexactNumber(this.sources[Number(marker.slice(1))]!);
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const item = record[key];
+    if (typeof item === 'object') {
+      if (item !== null && markers.left > 0 && !putBack(item, markers, depth + 1)) return false;
+    } else if (typeof item === 'string' && item.charCodeAt(0) === MARK) {
+      // An own data property already: a "__proto__" key stays data.
+      record[key] = take(markers, item);
+    }
   }
+  return true;
+}
+
+function take(markers: Markers, marker: string): InexactNumber {
+  markers.left--;
+  return new InexactNumber(markers.sources[Number(marker.slice(1))]!);
 }
 
 const MAX_DEPTH = 512;
