@@ -170,12 +170,62 @@ describe('parseJson', () => {
   });
 
   test('a "__proto__" key is data on both paths, never the prototype', () => {
-    for (const text of ['{"__proto__":{"e":1}}', '{"__proto__":{"e":1.5}}']) {
+    for (const text of [
+      '{"__proto__":{"e":1}}',
+      '{"__proto__":{"e":1.5}}',
+      '{"__proto__":{"e":1.0}}',
+      '{"__proto__":2.0}',
+    ]) {
       const parsed = parseJson(text) as Record<string, unknown>;
       expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
       expect(Object.keys(parsed)).toEqual(['__proto__']);
       expect((parsed as { e?: unknown }).e).toBeUndefined();
     }
+  });
+});
+
+// A body with an integral fraction goes to JSON.parse with markers in place of those literals;
+// whatever the text, it must read as the careful parser reads it, errors included.
+describe('parseJson on a text with integral fractions', () => {
+  const outcome = (parse: (text: string) => unknown, text: string) => {
+    try {
+      return { value: parse(text) };
+    } catch (error) {
+      return { error: error instanceof JsonSyntaxError ? error.message : error };
+    }
+  };
+  const deep = `${'['.repeat(600)}1.0${']'.repeat(600)}`;
+
+  test.each([
+    ['the whole text', '4.0'],
+    ['in a list and an object', '[4.0,{"a":-2.5e1,"b":[1E3]}]'],
+    ['beside a string holding one', '{"s":"x, 4.0 kg","v":2.0}'],
+    ['only in strings', '{"s":"x, 4.0 kg","t":"[1e3"}'],
+    ['under keys that count as indexes', '{"1":1.0,"0":2.0,"a":3.0}'],
+    ['under a repeated key, the last kept', '{"a":1.0,"a":2,"b":3,"b":4.0}'],
+    ['beside a string starting with U+0000', '{"s":"\\u0000x","v":1.0}'],
+    ['under the key U+0000', '{"\\u0000":1.0}'],
+    ['in place of a key', '{ 1.0:2}'],
+    ['in place of a later key', '{"a":1, 2.0 :3}'],
+    ['not a JSON number', '[01.0]'],
+    ['after a plus sign', '[+1.0]'],
+    ['in a text cut short', '{"a":[1.0,'],
+    ['after a value', '[1 2.0]'],
+    ['nested deeper than the careful parser goes', deep],
+  ])('%s: %j', (_, text) => {
+    expect(outcome(parseJson, text)).toStrictEqual(outcome(parseJsonCarefully, text));
+  });
+
+  test('each InexactNumber holds its own literal', () => {
+    expect(parseJson('{"1":1.0,"0":2.0,"a":[3.0e0]}')).toStrictEqual({
+      0: new InexactNumber('2.0'),
+      1: new InexactNumber('1.0'),
+      a: [new InexactNumber('3.0e0')],
+    });
+    expect(parseJson('{"s":"\\u0000x","v":1.0}')).toStrictEqual({
+      s: '\u0000x',
+      v: new InexactNumber('1.0'),
+    });
   });
 });
 
