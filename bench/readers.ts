@@ -146,7 +146,7 @@ async function main() {
       `ratio reader/JSON.parse fraction body ${name} = ${ratio(result, 'fraction:reader', 'fraction:JSON.parse')}`,
     );
   }
-  // Not a goal: an integral fraction outside strings (25000.0) needs the careful parser.
+  // An integral fraction outside strings ("rating": 4.0, as PHP writes floats) in every sale.
   for (const [name, result] of [
     ['', node],
     [' chromium', chromium],

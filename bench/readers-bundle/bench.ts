@@ -63,7 +63,10 @@ function fractionBody(): string {
     .replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-/** The plain body with every sale's unread key written "rating": 4.0, an integer value. */
+/**
+ * The plain body with every sale's unread key written "rating": 4.0, an integer value, as
+ * PHP's json_encode writes a float.
+ */
 function integralFractionBody(): string {
   return JSON.stringify(answer(() => ({ rating: 0 }))).replace(/"rating":0/g, '"rating":4.0');
 }
