@@ -51,10 +51,12 @@ export function parseJson(text: string): unknown {
 
 const UNSURE = Symbol('unsure');
 
-// A string value starting with U+0000 stands for literal number k of the list. JSON text can
-// only write U+0000 as the escape "\u0000", so a text without one holds no such string itself.
-const MARK = 0;
+// A string value of U+0000 and a number k stands for literal k of the list. JSON text can only
+// write U+0000 as the escape "\u0000", so a text without one holds no such string itself. A
+// string starts with U+0000 when it is below "\u0001" and not empty: a comparison rather than a
+// call per string value, which on Hermes costs more than the rest of the walk's check.
 const MARK_ESCAPE = '\\u0000';
+const ABOVE_MARK = '\u0001';
 
 /**
  * JSON.parse for the structure, with each integral literal (start and end pairs in `literals`)
@@ -91,7 +93,7 @@ function parseMarked(text: string, literals: readonly number[]): unknown {
 }
 
 function isMarker(value: string): boolean {
-  return value.charCodeAt(0) === MARK;
+  return value < ABOVE_MARK && value !== '';
 }
 
 function isDigit(c: number): boolean {
@@ -146,7 +148,7 @@ function putBack(value: object, markers: Markers, depth: number): boolean {
       const item = list[i];
       if (typeof item === 'object') {
         if (item !== null && markers.left > 0 && !putBack(item, markers, depth + 1)) return false;
-      } else if (typeof item === 'string' && item.charCodeAt(0) === MARK) {
+      } else if (typeof item === 'string' && item < ABOVE_MARK && item !== '') {
         list[i] = take(markers, item);
       }
     }
@@ -157,7 +159,7 @@ function putBack(value: object, markers: Markers, depth: number): boolean {
     const item = record[key];
     if (typeof item === 'object') {
       if (item !== null && markers.left > 0 && !putBack(item, markers, depth + 1)) return false;
-    } else if (typeof item === 'string' && item.charCodeAt(0) === MARK) {
+    } else if (typeof item === 'string' && item < ABOVE_MARK && item !== '') {
       // An own data property already: a "__proto__" key stays data.
       record[key] = take(markers, item);
     }
