@@ -6,6 +6,8 @@ export const QUOTE = 0x22;
 export const BACKSLASH = 0x5c;
 export const ZERO = 0x30;
 export const NINE = 0x39;
+/** How deep arrays and objects may nest before a text is refused. */
+export const MAX_DEPTH = 512;
 
 /** Digits, sign, point and exponent letters: what a number literal is made of. */
 function isNumberChar(c: number): boolean {
