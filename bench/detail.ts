@@ -7,8 +7,9 @@
 //    page meanwhile: the tap is plain pointer input (the pointer comes onto the card 100 ms
 //    ahead, as a mouse does), and the end is the page's own record, awaited on a page timer.
 //    The driver's click() and locator polling run its own injected code there, cold at the
-//    first opening only. Prints the ratio of medians (goal: at most 1.25), and the figures as
-//    the driver sees them (tap sent to the page's record received).
+//    first opening only. The first tap comes a second after the cards show, or at once (the
+//    pointer still rests 100 ms on the card). Prints the ratios of medians (goal: at most 1.5),
+//    and the figures as the driver sees them (tap sent to the page's record received).
 // 2. Leak check: open and close the page 200 times, force a garbage collection, and compare the
 //    JS heap with the one after a warm-up (one-time costs: decoded pictures, fonts, and V8's
 //    compiled code, which keeps growing while the JIT optimises: measured in heap snapshots, it
@@ -99,19 +100,24 @@ async function main() {
   const backend = await startBackend(url);
   const browser = await launchBrowser();
 
+  // By CPU rate and by when the first tap comes: a second after the cards, or at once.
   const timings: Record<
     string,
     Record<'page' | 'driver', { first: number[]; later: number[] }>
   > = {};
-  for (const cpu of ['1', '4']) {
-    timings[cpu] = { page: { first: [], later: [] }, driver: { first: [], later: [] } };
+  const CASES = ['1', '4', '1 at once', '4 at once'];
+  for (const key of CASES) {
+    timings[key] = { page: { first: [], later: [] }, driver: { first: [], later: [] } };
   }
-  const keep = (cpu: number, which: 'first' | 'later', took: { page: number; driver: number }) => {
-    timings[String(cpu)]!.page[which].push(took.page);
-    timings[String(cpu)]!.driver[which].push(took.driver);
+  const keep = (key: string, which: 'first' | 'later', took: { page: number; driver: number }) => {
+    timings[key]!.page[which].push(took.page);
+    timings[key]!.driver[which].push(took.driver);
   };
   for (let run = 0; run < RUNS; run++) {
-    for (const cpu of run % 2 === 0 ? [1, 4] : [4, 1]) {
+    const order = run % 2 === 0 ? CASES : [...CASES].reverse();
+    for (const key of order) {
+      const cpu = Number(key[0]);
+      const atOnce = key.endsWith('at once');
       const phone = await openPhone(browser, { localStorage: SIGNED_IN });
       await phone.context.addInitScript(TAP_TIMER);
       if (cpu !== 1) {
@@ -121,11 +127,12 @@ async function main() {
       const timed = opener(phone.page);
       await phone.page.goto(url);
       await timed.card.waitFor({ timeout: 30_000 });
-      await phone.page.waitForTimeout(1_000);
-      keep(cpu, 'first', await timed.timedOpen());
+      // A courier who knows the order taps as soon as it shows; one who reads, a second later.
+      if (!atOnce) await phone.page.waitForTimeout(1_000);
+      keep(key, 'first', await timed.timedOpen());
       for (let i = 0; i < LATER; i++) {
         await timed.close();
-        keep(cpu, 'later', await timed.timedOpen());
+        keep(key, 'later', await timed.timedOpen());
       }
       if (phone.errors.length) throw phone.errors[0];
       await phone.close();
@@ -164,18 +171,25 @@ async function main() {
   server.close();
   const ratio = ({ first, later }: { first: number[]; later: number[] }) =>
     (median(first) / median(later)).toFixed(2);
-  for (const cpu of ['1', '4']) {
+  for (const key of CASES) {
     for (const [who, what] of [
       ['page', "tap to the heading's frame, in the page"],
       ['driver', "tap sent to the page's record received, as the test driver sees it"],
     ] as const) {
-      const { first, later } = timings[cpu]![who];
+      const { first, later } = timings[key]![who];
+      const [cpu, ...when] = key.split(' ');
       console.log(
-        `cpu ${cpu}x, ${what}: first opening median ${median(first).toFixed(0)} ms, later ${median(later).toFixed(0)} ms, ratio ${ratio(timings[cpu]![who])} (${RUNS} runs)`,
+        `cpu ${cpu}x${when.length ? `, first tap ${when.join(' ')}` : ''}, ${what}: first opening median ${median(first).toFixed(0)} ms, later ${median(later).toFixed(0)} ms, ratio ${ratio(timings[key]![who])} (${RUNS} runs)`,
       );
     }
   }
+  console.log(
+    `ratio detail first/later opening, tap at once cpu 4x = ${ratio(timings['4 at once']!.page)}`,
+  );
   console.log(`ratio detail first/later opening cpu 4x = ${ratio(timings['4']!.page)}`);
+  console.log(
+    `ratio detail first/later opening, tap at once = ${ratio(timings['1 at once']!.page)}`,
+  );
   console.log(`ratio detail first/later opening = ${ratio(timings['1']!.page)}`);
   console.log(`heap during the warm-up (openings: JS heap) ${curve.join(', ')}`);
   console.log(

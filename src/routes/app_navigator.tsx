@@ -3,7 +3,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { whenIdle } from './when_idle';
+import { afterPaint, whenIdle } from './when_idle';
 import { Preferences } from '../helpers/preferences';
 import { useHolderRegistry } from '../helpers/react/root_holders';
 import { APP_THEME } from '../theme';
@@ -33,15 +33,16 @@ const linking: LinkingOptions<RootStackParamList> = {
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 /**
- * The first card a courier taps should not wait for the detail page's code: it loads once the
- * home page is up and the page is idle, once per run.
+ * The first card a courier taps should not wait for the detail page's code: it loads as soon
+ * as the home page has painted, once per run, while the orders are still on their way (a
+ * courier who knows the order taps as soon as its card shows).
  */
 let detailAhead = false;
 function loadDetailOnHome() {
   if (detailAhead || !navigation.isReady()) return;
   if (navigation.getCurrentRoute()?.name !== ROUTE_HOME) return;
   detailAhead = true;
-  whenIdle(() => preloadPage(ROUTE_DETAIL_ORDER));
+  afterPaint(() => preloadPage(ROUTE_DETAIL_ORDER));
 }
 
 /** Set by the browser's back and forward buttons, read at the next change of pages. */
