@@ -3,7 +3,8 @@ import { writeHistory } from '../models/history_model';
 import { Sale } from '../models/order_model';
 import type { SaleJson } from '../models/sale_json';
 import { keyValueStore } from '../platform/storage/fake';
-import { HISTORY_KEEP_MS, HistoryOrderBloc, pruneHistory } from './history_order_bloc';
+import { HistoryOrderBloc } from './history_order_bloc';
+import { HISTORY_KEEP_MS, pruneHistory } from './history_store';
 import { Session } from './session';
 
 const at = (day: number, hour: number, minute = 0) =>

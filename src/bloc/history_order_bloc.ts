@@ -1,27 +1,19 @@
 import { ChangeNotifier } from '../helpers/state/change_notifier';
 import type { Preferences } from '../helpers/preferences';
-import { readHistory, writeHistory } from '../models/history_model';
+import { writeHistory } from '../models/history_model';
 import type { HistoryRecord } from '../models/history_model';
 import { amountToCollect } from '../models/order_model';
 import type { Sale } from '../models/order_model';
 import { Repository } from '../providers/repository';
 import { nextDay, startOfDay } from '../utils/days';
 import { Debouncer } from '../utils/debouncer';
+import { newestFirst, storedHistory } from './history_store';
+import { dayTotals } from './history_totals';
+import type { DayTotals } from './history_totals';
 import type { Courier } from './session';
 
-/** How long a finished order is kept on the phone. */
-export const HISTORY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
-
-/** A day's finished orders in figures. */
-export interface DayTotals {
-  readonly count: number;
-  /** The amount collected per payment kind as the back-end names it ('' for none). */
-  readonly byPayment: ReadonlyMap<string, bigint>;
-  /** The delivery costs within those amounts. */
-  readonly costSend: bigint;
-}
-
-const newestFirst = (a: HistoryRecord, b: HistoryRecord) => b.finishedAt - a.finishedAt;
+// Start-up prunes through the holder's module, with the holder.
+export { pruneHistory } from './history_store';
 
 /**
  * The orders each courier finished, kept on the phone under that courier's id; the pages show
@@ -143,14 +135,7 @@ export class HistoryOrderBloc extends ChangeNotifier {
     const records = this.day(date);
     const cache = this._dayCache;
     if (cache?.totals) return cache.totals;
-    const byPayment = new Map<string, bigint>();
-    let costSend = BigInt(0);
-    for (const kept of records) {
-      const kind = kept.payment ?? '';
-      byPayment.set(kind, (byPayment.get(kind) ?? BigInt(0)) + kept.amount);
-      costSend += kept.costSend ?? BigInt(0);
-    }
-    const totals = { count: records.length, byPayment, costSend };
+    const totals = dayTotals(records);
     if (cache) cache.totals = totals;
     return totals;
   }
@@ -190,55 +175,5 @@ export class HistoryOrderBloc extends ChangeNotifier {
     if (courierId !== this._owner || courierId !== this.session.courierId) return;
     this._records = records;
     this.notifyListeners();
-  }
-}
-
-/**
- * A courier's stored records, newest first, one per sale. A text that does not read wholly is
- * kept aside before anything is written over it.
- */
-function storedHistory(preferences: Preferences, courierId: string): HistoryRecord[] {
-  const text = preferences.getHistory(courierId);
-  const { items, damaged } = readHistory(text);
-  if (damaged && text) preferences.keepAside(`history_${courierId}`, text);
-  const bySale = new Map<number, HistoryRecord>();
-  for (const record of items.sort(newestFirst)) {
-    const seen = bySale.get(record.saleId);
-    // Two records of one sale: the newest stands; it is pending only if both were.
-    if (!seen) bySale.set(record.saleId, record);
-    else if (seen.pending && !record.pending)
-      bySale.set(record.saleId, { ...seen, pending: false });
-  }
-  return [...bySale.values()];
-}
-
-/**
- * At start-up: every courier's records older than seven days go. Old means old by the clock and
- * by the newest record on the phone both, so a clock set days ahead prunes nothing it should
- * keep.
- */
-export function pruneHistory(preferences: Preferences, now: number): void {
-  const histories = preferences.historyUserIds
-    .filter((id) => {
-      if (id !== '') return true;
-      preferences.removeHistory(id);
-      return false;
-    })
-    .map((id) => ({
-      id,
-      stored: preferences.getHistory(id),
-      records: storedHistory(preferences, id),
-    }));
-  const newest = Math.max(0, ...histories.map(({ records }) => records[0]?.finishedAt ?? 0));
-  for (const { id, stored, records } of histories) {
-    const kept = records.filter(
-      (record) =>
-        now - record.finishedAt < HISTORY_KEEP_MS || newest - record.finishedAt < HISTORY_KEEP_MS,
-    );
-    if (kept.length === 0) preferences.removeHistory(id);
-    else {
-      const text = writeHistory(kept);
-      if (text !== stored) void preferences.setHistory(id, text);
-    }
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
-import type { DayTotals } from '../bloc/history_order_bloc';
+import type { DayTotals } from '../bloc/history_totals';
 import { useWatchedRootHolder } from '../helpers/react/root_holders';
 import type { HistoryRecord } from '../models/history_model';
 import { lastDays, nextDay, startOfDay } from '../utils/days';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { DayTotals } from '../bloc/history_order_bloc';
+import type { DayTotals } from '../bloc/history_totals';
 import { h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, FONT_SEMI, StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import type { DayTotals } from '../bloc/history_order_bloc';
+import type { DayTotals } from '../bloc/history_totals';
 import { h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';
