@@ -6,15 +6,14 @@ import { useHistory } from './use_history';
 
 /** The orders this courier finished, kept on the phone: today's, or one of the six days before. */
 export function HistorialSolicitudes() {
-  const { days, selected, select, records, totals } = useHistory();
+  const { days, selected, select, shown } = useHistory();
   return (
     <View style={styles.page} testID="page-historial">
       <HistoryView
         days={days}
         selected={selected}
         onSelect={select}
-        records={records}
-        totals={totals}
+        shown={shown}
         bottomInset={MENU_BAR_HEIGHT}
       />
     </View>

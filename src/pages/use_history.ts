@@ -1,4 +1,11 @@
-import { useEffect, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import type { DayTotals } from '../bloc/history_totals';
@@ -9,29 +16,53 @@ import { lastDays, nextDay, startOfDay } from '../utils/days';
 /** How many days the history page offers, today included. */
 const HISTORY_DAYS = 7;
 
+/** One day's finished orders, as the page shows them under the day picker. */
+export interface HistoryDay {
+  /** The start of the day, which names the list: another day is another list. */
+  start: number;
+  records: readonly HistoryRecord[];
+  totals: DayTotals;
+}
+
 export interface HistoryState {
   /** The starts of the days offered, today first. */
   days: readonly number[];
-  /** Which of them is on show: 0 is today, 1 yesterday... */
+  /** Which of them is marked: 0 is today, 1 yesterday... */
   selected: number;
   select: (index: number) => void;
-  records: readonly HistoryRecord[];
-  totals: DayTotals;
+  /** The marked day's orders; undefined while the page draws its first frame. */
+  shown: HistoryDay | undefined;
 }
 
 /**
  * The courier's finished orders of one day, today unless another was chosen. The choice is kept
  * as days back from today, so a page left open past midnight moves on with the date.
+ *
+ * The page's frame shows first and the day's cards follow, and a tap on a day is drawn in a
+ * render that React may split and interrupt: neither opening the page nor changing day holds a
+ * slow phone's main thread for the whole of a long day's list.
  */
 export function useHistory(): HistoryState {
   const bloc = useWatchedRootHolder(HistoryOrderBloc);
-  const [selected, select] = useState(0);
+  const [selected, setSelected] = useState(0);
+  const select = useCallback((index: number) => startTransition(() => setSelected(index)), []);
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setTimeout(() => setNow(Date.now()), nextDay(startOfDay(now)) - now);
     return () => clearTimeout(timer);
   }, [now]);
-  const days = lastDays(now, HISTORY_DAYS);
-  const day = days[selected] ?? now;
-  return { days, selected, select, records: bloc.day(day), totals: bloc.totals(day) };
+  const days = useMemo(() => lastDays(now, HISTORY_DAYS), [now]);
+  const start = days[selected] ?? startOfDay(now);
+  // On the first render, no day (null: React takes an undefined initial value as none given),
+  // so the page's frame shows before the cards are built.
+  const shownStart = useDeferredValue<number | null>(start, null);
+  return {
+    days,
+    selected,
+    select,
+    shown:
+      shownStart === null
+        ? undefined
+        : { start: shownStart, records: bloc.day(shownStart), totals: bloc.totals(shownStart) },
+  };
 }

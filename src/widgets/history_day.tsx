@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DayTotals } from '../bloc/history_totals';
@@ -51,40 +52,59 @@ export function DayPicker({
 }) {
   return (
     <View style={styles.days} accessibilityRole="tablist">
-      {days.map((start, back) => {
-        const active = back === selected;
-        const short = shortDay(start, back);
-        const number = String(new Date(start).getDate());
-        return (
-          <Pressable
-            key={start}
-            accessibilityRole="tab"
-            // What the tab shows comes first, so that a voice command naming it finds it.
-            accessibilityLabel={`${short} ${number}, ${longDay(start)}`}
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(back)}
-            // The gap between tabs belongs to the targets: seven of them still reach 44 wide.
-            style={styles.dayTarget}
-          >
-            <View
-              style={[
-                styles.day,
-                { borderRadius: sp(12), paddingVertical: h(6) },
-                active && styles.dayActive,
-              ]}
-            >
-              {/* One text over two lines: read as "vie 18", as the label begins. */}
-              <Text style={[styles.dayName, active && styles.onRed]}>
-                {`${short}\n`}
-                <Text style={[styles.dayNumber, active && styles.onRed]}>{number}</Text>
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
+      {days.map((start, back) => (
+        <DayTab
+          key={start}
+          start={start}
+          back={back}
+          active={back === selected}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
   );
 }
+
+// A tap redraws the two tabs whose mark moves, not all seven.
+const DayTab = memo(function DayTab({
+  start,
+  back,
+  active,
+  onSelect,
+}: {
+  start: number;
+  back: number;
+  active: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const short = shortDay(start, back);
+  const number = String(new Date(start).getDate());
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      // What the tab shows comes first, so that a voice command naming it finds it.
+      accessibilityLabel={`${short} ${number}, ${longDay(start)}`}
+      accessibilityState={{ selected: active }}
+      onPress={() => onSelect(back)}
+      // The gap between tabs belongs to the targets: seven of them still reach 44 wide.
+      style={styles.dayTarget}
+    >
+      <View
+        style={[
+          styles.day,
+          { borderRadius: sp(12), paddingVertical: h(6) },
+          active && styles.dayActive,
+        ]}
+      >
+        {/* One text over two lines: read as "vie 18", as the label begins. */}
+        <Text style={[styles.dayName, active && styles.onRed]}>
+          {`${short}\n`}
+          <Text style={[styles.dayNumber, active && styles.onRed]}>{number}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
 
 /** The day in figures: how many orders, and what was collected per payment kind. */
 export function Totals({ totals }: { totals: DayTotals }) {

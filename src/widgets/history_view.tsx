@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import type { DayTotals } from '../bloc/history_totals';
@@ -20,24 +20,22 @@ const amountText = (amount: bigint) => `$${formatAmount(amount)}`;
 /**
  * The courier's finished orders of one day: the seven days to choose from, then that day's
  * totals over its cards, newest first, or the empty text when the day has none.
- * `bottomInset`: what lies over the list's bottom, which the last card must clear.
+ * `shown`: the day's orders, undefined while the page draws its first frame (blank below the
+ * days). `bottomInset`: what lies over the list's bottom, which the last card must clear.
  */
 export function HistoryView({
   days,
   selected,
   onSelect,
-  records,
-  totals,
+  shown,
   bottomInset,
 }: {
   days: readonly number[];
   selected: number;
   onSelect: (index: number) => void;
-  records: readonly HistoryRecord[];
-  totals: DayTotals;
+  shown: { start: number; records: readonly HistoryRecord[]; totals: DayTotals } | undefined;
   bottomInset: number;
 }) {
-  const header = useCallback(() => <Totals totals={totals} />, [totals]);
   return (
     <View style={styles.fill}>
       <Text style={StyleGeneral.styleTextTitle} accessibilityRole="header">
@@ -45,30 +43,58 @@ export function HistoryView({
       </Text>
       <Spacer height={h(10)} />
       <DayPicker days={days} selected={selected} onSelect={onSelect} />
-      {records.length === 0 ? (
+      {shown === undefined ? (
+        <View style={styles.fill} />
+      ) : shown.records.length === 0 ? (
         <Empty bottomInset={bottomInset} />
       ) : (
-        <FlatList
-          testID="history-list"
-          data={records}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Gap}
-          ListHeaderComponent={header}
-          bounces
-          contentContainerStyle={{ paddingTop: h(GAP), paddingBottom: bottomInset + GAP }}
-          // Tuned as the orders list: one card per batch and a small window keep a slow phone's
-          // tasks short while it scrolls a long day.
-          initialNumToRender={6}
-          maxToRenderPerBatch={1}
-          updateCellsBatchingPeriod={50}
-          windowSize={5}
-          removeClippedSubviews
+        // Another day is another list: it starts at its top with its first cards only.
+        <DayList
+          key={shown.start}
+          records={shown.records}
+          totals={shown.totals}
+          bottomInset={bottomInset}
         />
       )}
     </View>
   );
 }
+
+// Drawn again only when the day's records change, not when a tap marks another day.
+const DayList = memo(function DayList({
+  records,
+  totals,
+  bottomInset,
+}: {
+  records: readonly HistoryRecord[];
+  totals: DayTotals;
+  bottomInset: number;
+}) {
+  const header = useCallback(() => <Totals totals={totals} />, [totals]);
+  const padding = useMemo(
+    () => ({ paddingTop: h(GAP), paddingBottom: bottomInset + GAP }),
+    [bottomInset],
+  );
+  return (
+    <FlatList
+      testID="history-list"
+      data={records}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      bounces
+      contentContainerStyle={padding}
+      // Tuned as the orders list: one card per batch and a small window keep a slow phone's
+      // tasks short while it scrolls a long day.
+      initialNumToRender={3}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={50}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+});
 
 const keyOf = (record: HistoryRecord) => String(record.saleId);
 
