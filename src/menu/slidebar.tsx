@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,16 +20,18 @@ export function SideBar({ pages }: { pages: NavigationPages }) {
     () => bloc.state,
     () => bloc.state,
   );
+  // The menu marks a tap at once; the page it opens follows in a render React may split, so
+  // leaving one page and building the next never holds a slow phone's main thread in one piece.
+  const shown = useDeferredValue(state);
+  // Same kind: same key, redrawn in place. Another kind: mounted afresh. The page on show is
+  // not redrawn by the render that only moves the marks.
+  const page = useMemo(() => <shown.page key={shown.kind} />, [shown]);
   const { bottom } = useSafeAreaInsets();
-  const Page = state.page;
   return (
     <NavigationBlocContext.Provider value={bloc}>
       <View style={styles.fill}>
         {/* Pages end where the bar stands; their own end padding clears the bar. */}
-        <View style={[styles.fill, { marginBottom: bottom }]}>
-          {/* Same kind: same key, redrawn in place. Another kind: mounted afresh. */}
-          <Page key={state.kind} />
-        </View>
+        <View style={[styles.fill, { marginBottom: bottom }]}>{page}</View>
         <SiderLayout bottomInset={bottom} />
       </View>
     </NavigationBlocContext.Provider>
