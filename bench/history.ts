@@ -7,9 +7,10 @@
 // - Scrolling: today's list is flicked for 12 s (a flick every 400 ms) and its long tasks are
 //   counted beside the orders list scrolled the same way over 200 assigned orders (goal: the
 //   history no worse than the orders).
-// Taps are plain pointer input at places read before the CPU is slowed: no test-driver code
-// runs in the page while its tasks are counted.
-import type { Browser, Page } from 'playwright-core';
+// Taps are a finger's: touch down, 80 ms, touch up (a click's six events at once would be one
+// task that no phone ever runs), at places read before the CPU is slowed, so no test-driver
+// code runs in the page while its tasks are counted.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { openPhone, launchBrowser, serveDist } from '../e2e/support/phone';
 import { BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
@@ -20,6 +21,8 @@ const COUNT = 200;
 const DAYS = 7;
 /** How long each tap's work is given before the next tap (at CPU 4x). */
 const SETTLE_MS = 2_500;
+/** How long a finger rests on the glass in a tap. */
+const TAP_MS = 80;
 
 const sale = (i: number) => benchSale(i, { payment: ['effective', 'dataphone', 'wompi'][i % 3]! });
 
@@ -58,6 +61,12 @@ const LONG_TASKS = `
   }).observe({ type: 'longtask' });
 `;
 
+async function tap(cdp: CDPSession, [x, y]: [number, number]): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((done) => setTimeout(done, TAP_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function centreOf(page: Page, name: string | RegExp): Promise<[number, number]> {
   const box = (await page.getByRole('tab', { name }).boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
@@ -87,7 +96,7 @@ async function longTasksTapping(
   await page.evaluate(() => {
     (window as { longTasks?: number[] }).longTasks = [];
   });
-  await page.mouse.click(...menu);
+  await tap(cdp, menu);
   await page.waitForTimeout(SETTLE_MS);
   let count = await page.evaluate(() => (window as { longTasks?: number[] }).longTasks!.length);
   if (days.length) {
@@ -100,7 +109,7 @@ async function longTasksTapping(
       (window as { longTasks?: number[] }).longTasks = [];
     });
     for (const place of places) {
-      await page.mouse.click(...place);
+      await tap(cdp, place);
       await page.waitForTimeout(SETTLE_MS);
     }
     count += await page.evaluate(() => (window as { longTasks?: number[] }).longTasks!.length);
