@@ -131,6 +131,8 @@ export const BENCH = {
   listRuns: whole('BENCH_RUNS', 5, 1, 1000),
   /** bench:start, cold starts of each app. */
   startRuns: whole('BENCH_RUNS', 9, 1, 1000),
+  /** bench:flash, cold starts to each page at each CPU speed. */
+  flashRuns: whole('BENCH_RUNS', 3, 1, 1000),
   /** bench:readers, timed rounds in Chromium, and in Hermes. */
   readerRounds: whole('BENCH_ROUNDS', 30, 1, 10_000),
   hermesRounds: whole('BENCH_HERMES_ROUNDS', 12, 1, 10_000),
