@@ -6,8 +6,11 @@ import { useRetryLaterHolders } from '../helpers/react/root_holders';
 import { StyleGeneral } from '../helpers/style';
 import { ErrorPage } from '../widgets/error_page';
 
-/** A lazily loaded page, and a way to start loading its code ahead of its first showing. */
-export type LazyPage<P extends object> = ComponentType<P> & { preload(): void };
+/**
+ * A lazily loaded page, and a way to load its code ahead of its first showing: once `preload`
+ * has settled the page draws in its first frame, or (its load failed) tries again and says so.
+ */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /** `load` run once and shared; a failure is forgotten, so that the next call tries again. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -63,10 +66,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </LoadBoundary>
     );
   }
-  LazyPageView.preload = () => {
-    // A failed preload is retried, and reported, when the page is shown.
-    once().catch(() => {});
-  };
+  // A failed preload is retried, and reported, when the page is shown.
+  LazyPageView.preload = () =>
+    once().then(
+      () => {},
+      () => {},
+    );
   return LazyPageView;
 }
 

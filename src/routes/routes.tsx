@@ -19,10 +19,14 @@ const ROUTES: Record<AppRouteName, ComponentType> = {
   [ROUTE_DETAIL_ORDER]: DetailOrderPage,
 };
 
-/** Starts loading a lazy page's code ahead of its first showing. */
-export function preloadPage(name: AppRouteName): void {
-  if (name === ROUTE_HOME) HomePage.preload();
-  else if (name === ROUTE_DETAIL_ORDER) DetailOrderPage.preload();
+/**
+ * Loads a lazy page's code ahead of its first showing; settles once the page can draw in its
+ * first frame, or its load failed (shown, with its retry, when the page is).
+ */
+export function preloadPage(name: AppRouteName): Promise<void> {
+  if (name === ROUTE_HOME) return HomePage.preload();
+  if (name === ROUTE_DETAIL_ORDER) return DetailOrderPage.preload();
+  return Promise.resolve();
 }
 
 /** The named routes; only "home" takes an argument (see RootStackParamList). */
