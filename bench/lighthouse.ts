@@ -3,8 +3,12 @@
 // BACKEND_PORT and WEB_PORT), in Debian's Chromium. Prints the scores and the two timings the
 // budget names. Goals: first contentful paint at most 1.8 s, total blocking time at most 200 ms,
 // best practices 100, accessibility 100. The 4 s splash holds the largest paint back on purpose.
+// The run goes on past the splash, so that its trace, its final screenshot and its audits of the
+// page cover the sign-in page: it prints which page was on screen when the run ended.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+
+import type { Page } from 'puppeteer-core';
 
 import { chromiumPath, ROOT } from '../e2e/support/phone';
 import { BACKEND_PORT, WEB_PORT } from '../scripts/settings.mjs';
@@ -46,21 +50,50 @@ async function startDemo(): Promise<{ url: string; stop(): void }> {
   return { url, stop: () => demo.kill('SIGTERM') };
 }
 
+// Past the load event, the splash's 4 s and the hand-over: the run then still waits for the
+// network and the main thread to be quiet, as it always does.
+const PAST_SPLASH_MS = 6_000;
+
+// The page each route draws, by its test id.
+const PAGES: Record<string, string> = {
+  'route-login': 'sign-in',
+  'route-home': 'home',
+  'route-detailOrder': 'order',
+};
+
+/** The page on screen: the route's, or the splash while no route is drawn. */
+async function pageShown(page: Page): Promise<string> {
+  const route = await page.evaluate(
+    `document.querySelector('[data-testid^="route-"]')?.getAttribute('data-testid') ?? ''`,
+  );
+  return PAGES[String(route)] ?? 'splash';
+}
+
 async function main() {
   const demo = await startDemo();
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
+  const puppeteer = await import('puppeteer-core');
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
-    const result = await lighthouse(demo.url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
+    // Our own page, left open when the run ends, so that what it shows can be read.
+    const page = await browser.newPage();
+    const result = await lighthouse(
+      demo.url,
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        pauseAfterLoadMs: PAST_SPLASH_MS,
+      },
+      undefined,
+      page,
+    );
+    const finalPage = await pageShown(page);
     const report = result!.lhr as unknown as Report;
     const score = (id: string) => Math.round((report.categories[id]!.score ?? 0) * 100);
     const failing = Object.entries(report.audits)
@@ -87,7 +120,9 @@ async function main() {
     );
     console.log(`lighthouse best practices = ${score('best-practices')}`);
     console.log(`lighthouse accessibility = ${score('accessibility')}`);
+    console.log(`lighthouse final page = ${finalPage}`);
   } finally {
+    await browser.disconnect();
     chrome.kill();
     demo.stop();
   }
