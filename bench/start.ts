@@ -25,9 +25,10 @@ const MARKS = `(() => {
   const marks = (window.__marks = {});
   const seen = {
     content: () => document.getElementById('root')?.textContent.includes('Repartidores'),
+    // Drawn and enabled: a page may be in the document, hidden, before it is shown.
     signIn: () => {
       const field = document.querySelector('[data-testid="route-login"] input');
-      return field !== null && !field.disabled;
+      return field !== null && !field.disabled && field.checkVisibility();
     },
   };
   new MutationObserver(() => {

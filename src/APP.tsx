@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Activity, useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { HolderRegistry, RootHolders } from './helpers/react/root_holders';
@@ -20,16 +20,17 @@ const loadSession = loadOnce(() => import('./bloc/session_holders'));
 
 /**
  * Settles once `route` can draw in its first frame: the navigator's code and the page's, and for
- * home the holders it reads. A failed load settles it too: the page then says so, with a retry.
+ * home the holders it reads; true then. A failed load settles it with false: the page then says
+ * so, with a retry.
  */
-function pageReady(route: AppRouteName, holders: HolderRegistry): Promise<void> {
+function pageReady(route: AppRouteName, holders: HolderRegistry): Promise<boolean> {
   const code = AppNavigator.preload()
     .then(loadNavigator)
     .then((module) => module.preloadPage(route));
   const needed = route === ROUTE_HOME ? [code, holders.loadLater()] : [code];
   return Promise.all(needed).then(
-    () => {},
-    () => {},
+    () => true,
+    () => false,
   );
 }
 
@@ -43,13 +44,17 @@ function createRootHolders(): HolderRegistry {
 export function App({ auth }: { auth: boolean }) {
   const { width, height } = useWindowDimensions();
   const [holders] = useState(createRootHolders);
-  // The page that replaces the splash; the splash is the only page until then.
-  const [route, setRoute] = useState<AppRouteName | undefined>(undefined);
+  // The page that replaces the splash, fixed by the flag; the splash is the only page shown
+  // until then. Once its code is here the page is drawn behind the splash, hidden and with its
+  // effects not started, so that the hand-over only reveals it.
+  const next = auth ? ROUTE_HOME : ROUTE_LOGIN;
+  const [drawn, setDrawn] = useState(false);
+  const [shown, setShown] = useState(false);
   // The splash stays until the next page can replace it in one frame: shown before its code is
   // here, the page would leave a blank screen meanwhile.
   const replaceSplash = useCallback(
-    (next: AppRouteName) => void pageReady(next, holders).then(() => setRoute(next)),
-    [holders],
+    () => void pageReady(next, holders).then(() => setShown(true)),
+    [next, holders],
   );
 
   // Reports a former run left unsent go as soon as their code is here, whoever is signed in.
@@ -75,7 +80,7 @@ export function App({ auth }: { auth: boolean }) {
     });
     // The navigator, and the page the splash will open on, load during the splash. A failed
     // early load is shown, with its retry, once the splash hands over.
-    void pageReady(auth ? ROUTE_HOME : ROUTE_LOGIN, holders);
+    void pageReady(next, holders).then(setDrawn);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the flag is fixed for this run
   }, []);
 
@@ -85,11 +90,12 @@ export function App({ auth }: { auth: boolean }) {
 
   return (
     <RootHolders registry={holders}>
-      {route === undefined ? (
-        <SplashScreen auth={auth} replace={replaceSplash} />
-      ) : (
-        <AppNavigator initialRoute={route} />
-      )}
+      {drawn || shown ? (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <AppNavigator initialRoute={next} />
+        </Activity>
+      ) : null}
+      {shown ? null : <SplashScreen auth={auth} replace={replaceSplash} />}
     </RootHolders>
   );
 }
