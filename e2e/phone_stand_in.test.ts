@@ -186,7 +186,9 @@ test.describe('look', () => {
     await page.goto(appUrl);
     for (const label of ['Ingresa tu numero de cédula', 'Ingresa tu contraseña']) {
       const field = page.getByLabel(label);
-      await field.focus({ timeout: 10_000 });
+      // The page is in the document, hidden, while the splash shows: wait until it is shown.
+      await field.waitFor({ timeout: 10_000 });
+      await field.focus();
       await page.keyboard.type('12');
       const ring = await field.evaluate((element) => {
         const style = getComputedStyle(element);
