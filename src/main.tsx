@@ -77,9 +77,8 @@ export class StartUp {
 
 const startUp = new StartUp();
 
-export function registerPushAtLoad(): void {
-  startUp.registerBackgroundHandler();
-}
+/** At bundle load: the push messages' background handler. */
+export const registerPushAtLoad = (): void => startUp.registerBackgroundHandler();
 
 /**
  * At bundle load, as the system may start the bundle for it alone: a background round sends
@@ -94,7 +93,6 @@ export function registerBackgroundAtLoad(): void {
 function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {
   const [, setToken] = useState<string | undefined>(undefined);
   const started = useRef(false);
-
   useEffect(() => {
     if (started.current || !push) return;
     started.current = true;
@@ -115,13 +113,12 @@ function MyApp({ auth, push = true }: { auth: boolean; push?: boolean }) {
 
 /** Asks the messaging client for this device's token and keeps it for the next sign-in. */
 async function getToken(keep: (token: string) => void): Promise<void> {
-  const preferences = new Preferences();
   try {
     const token = await PushNotificationService.messaging.getToken();
     // No token (no service, not registered yet): keep whatever was stored before.
     if (!token) return;
     keep(token);
-    preferences.setToken(token);
+    new Preferences().setToken(token);
   } catch (error) {
     console.log(`Push token unavailable: ${String(error)}`);
   }
@@ -167,10 +164,10 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
     if (started) launchScreen.hide();
   }, [started]);
 
-  const startNow = state.kind === 'starting';
-  useEffect(() => {
-    // Only the first render starts; a retry starts again by itself.
-    if (startNow) run();
+  // The steps start as the first render is committed, not a frame later once it is drawn (the
+  // launch screen covers it); only the first render starts, a retry starts again by itself.
+  useLayoutEffect(() => {
+    if (state.kind === 'starting') run();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
