@@ -218,13 +218,14 @@ test.describe('look', () => {
       await page.setViewportSize(size);
       await page.waitForTimeout(300);
       const box = (await header.boundingBox())!;
+      // Drawn whole (1080 x 450) and centred in its band: the full width, 150 of 690 high.
+      const band = { width: size.width, height: (150 * size.height) / 690 };
+      const width = Math.min(band.width, (band.height * 1080) / 450);
       expect(
-        Math.abs(box.width - size.width) < 1 && box.x === 0,
+        Math.abs(box.width - width) < 1 && Math.abs(box.x - (band.width - width) / 2) < 1,
         `${size.width} wide window: picture ${box.x} + ${box.width}`,
       ).toBe(true);
-      expect(Math.abs(box.height - (150 * size.height) / 690) < 1, `height ${box.height}`).toBe(
-        true,
-      );
+      expect(Math.abs(box.height - (width * 450) / 1080) < 1, `height ${box.height}`).toBe(true);
       if (size.width === 600) await screenshot(page, 'login-resized-600');
     }
   });

@@ -33,7 +33,7 @@ export function LoginView() {
     >
       <Image
         source={forScreenDensity(require('../assets/background.png'))}
-        style={{ position: 'absolute', left: 0, top: h(40), width: w(360), height: h(150) }}
+        style={contained(w(360), h(150), h(40))}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
@@ -59,6 +59,25 @@ export function LoginView() {
       />
     </KeyboardAvoidingView>
   );
+}
+
+// The picture's own proportions (1080 x 450).
+const PICTURE_RATIO = 1080 / 450;
+
+/**
+ * Where `contain` draws the picture in a box `width` x `height` at `top`: the box of the drawn
+ * picture itself, so that a browser sizes the picture as drawn.
+ */
+function contained(width: number, height: number, top: number) {
+  const drawnWidth = Math.min(width, height * PICTURE_RATIO);
+  const drawnHeight = drawnWidth / PICTURE_RATIO;
+  return {
+    position: 'absolute' as const,
+    left: (width - drawnWidth) / 2,
+    top: top + (height - drawnHeight) / 2,
+    width: drawnWidth,
+    height: drawnHeight,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
 
+import { forScreenDensity } from '../helpers/design/picture_density';
 import { h, w } from '../helpers/design/screen_util';
 import type { TextInputHandle } from '../helpers/design/text';
 import { APP_THEME } from '../theme';
@@ -82,11 +83,11 @@ export function LoginForm({
             style={styles.eye}
           >
             <Image
-              source={
+              source={forScreenDensity(
                 showPassword
                   ? require('../../assets/icons/eye.png')
-                  : require('../../assets/icons/eye_off.png')
-              }
+                  : require('../../assets/icons/eye_off.png'),
+              )}
               style={styles.eyeIcon}
             />
           </Pressable>
