@@ -24,6 +24,8 @@ type Audit = {
       actualAspectRatio?: string;
       displayedSize?: string;
       actualSize?: string;
+      duration?: number;
+      startTime?: number;
     }[];
   };
 };
@@ -108,6 +110,19 @@ async function main() {
         );
       }
     }
+    // What the blocking time is made of (the simulated main thread's longest tasks).
+    const longTasks = report.audits['long-tasks']?.details?.items ?? [];
+    console.log(
+      `long tasks: ${
+        longTasks
+          .slice(0, 6)
+          .map(
+            (task) =>
+              `${task.url?.split('/').pop()?.split('-')[0] ?? '?'} ${task.duration?.toFixed(0)} ms at ${task.startTime?.toFixed(0)}`,
+          )
+          .join(', ') || 'none'
+      }`,
+    );
     console.log(`lighthouse performance = ${score('performance')}`);
     console.log(
       `lighthouse largest contentful paint s = ${(report.audits['largest-contentful-paint']!.numericValue! / 1000).toFixed(1)}`,
