@@ -1,17 +1,7 @@
-import { cleanup } from '@testing-library/react-native';
-
 import { commitsUntil } from './testing/hand_over';
+import { fakeTimersAndQuietLog } from './testing/holder_tests';
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  log.mockRestore();
-});
+fakeTimersAndQuietLog({ unmount: true });
 
 // The first hand-over of a run is the one that finds the navigator's code fetched during the
 // splash but never shown yet; a later one in this file would find it shown already.

@@ -1,14 +1,18 @@
+import { cleanup } from '@testing-library/react-native';
+
 /**
- * For holder tests: fake timers, and the app's log silenced but kept for the test to read.
- * Call at the top of the file; `logged()` gives the lines logged so far in the current test.
+ * Fake timers, and the app's log silenced but kept for the test to read; with `unmount`, what
+ * a test rendered is unmounted before the timers are real again. Call at the top of the file;
+ * `logged()` gives the lines logged so far in the current test.
  */
-export function fakeTimersAndQuietLog(): { logged(): string[] } {
+export function fakeTimersAndQuietLog({ unmount = false } = {}): { logged(): string[] } {
   let log: jest.SpyInstance | undefined;
   beforeEach(() => {
     jest.useFakeTimers();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => {
+  afterEach(async () => {
+    if (unmount) await cleanup();
     jest.useRealTimers();
     log?.mockRestore();
   });

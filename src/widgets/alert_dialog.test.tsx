@@ -1,20 +1,12 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WarningDialog } from './alert_dialog';
 import type { DismissType } from './alert_dialog';
 import { setup } from '../testing/setup';
+import { fakeTimersAndQuietLog } from '../testing/holder_tests';
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  log.mockRestore();
-});
+const log = fakeTimersAndQuietLog({ unmount: true });
 
 test('the back action closes it once, and the 3 s timer then does nothing more', async () => {
   const closings: DismissType[] = [];
@@ -26,7 +18,7 @@ test('the back action closes it once, and the 3 s timer then does nothing more',
     await jest.advanceTimersByTimeAsync(3_500);
   });
   expect(closings).toEqual(['androidBackButton']);
-  expect(log.mock.calls).toEqual([['Dialog Dissmiss from callback androidBackButton']]);
+  expect(log.logged()).toEqual(['Dialog Dissmiss from callback androidBackButton']);
 });
 
 test('an absent message shows the title and no body', async () => {
