@@ -65,6 +65,17 @@ export const TEXT = StyleSheet.create({
   },
 });
 
+/** The pages the menu bar switches between: white, with a margin on three sides. */
+export const MENU_PAGE = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: StyleGeneral.WHITE,
+    paddingLeft: 20,
+    paddingTop: 20,
+    paddingRight: 20,
+  },
+});
+
 /** The shell's menu bar lies over the bottom of its pages, which leave room for it. */
 export const MENU_BAR_HEIGHT = 70;
 

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { MENU_BAR_HEIGHT, StyleGeneral } from '../helpers/style';
+import { MENU_BAR_HEIGHT, MENU_PAGE } from '../helpers/style';
 import { HistoryView } from '../widgets/history_view';
 import { useHistory } from './use_history';
 
@@ -8,7 +8,7 @@ import { useHistory } from './use_history';
 export function HistorialSolicitudes() {
   const { days, selected, select, shown } = useHistory();
   return (
-    <View style={styles.page} testID="page-historial">
+    <View style={MENU_PAGE.page} testID="page-historial">
       <HistoryView
         days={days}
         selected={selected}
@@ -19,13 +19,3 @@ export function HistorialSolicitudes() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: StyleGeneral.WHITE,
-    paddingLeft: 20,
-    paddingTop: 20,
-    paddingRight: 20,
-  },
-});

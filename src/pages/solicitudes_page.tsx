@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StyleGeneral } from '../helpers/style';
+import { MENU_PAGE, StyleGeneral } from '../helpers/style';
 import type { Sale } from '../models/order_model';
 import { BackgroundPicture } from '../widgets/background_picture';
 import { CardOrderWidget } from '../widgets/card_orders_widget';
@@ -20,7 +20,7 @@ export function SolicitudesPage() {
   const { refusals, dismiss } = useOutboxRefusals();
   const arrivals = useArrivals();
   return (
-    <View style={styles.page} testID="page-solicitudes">
+    <View style={MENU_PAGE.page} testID="page-solicitudes">
       <BackgroundPicture style={styles.top} tint={StyleGeneral.RED} />
       <View style={styles.list}>
         <CardOrderWidget
@@ -52,13 +52,6 @@ const MemoItemOrder = memo(ItemOrder);
 const renderCard = (sale: Sale) => <MemoItemOrder sale={sale} />;
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: StyleGeneral.WHITE,
-    paddingLeft: 20,
-    paddingTop: 20,
-    paddingRight: 20,
-  },
   top: { flex: 1 },
   list: { flex: 4 },
 });
