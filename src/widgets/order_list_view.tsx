@@ -1,23 +1,20 @@
 import { useCallback } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { h, sp, w } from '../helpers/design/screen_util';
-import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
+import { h, sp } from '../helpers/design/screen_util';
+import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/design/text';
 import type { Sale } from '../models/order_model';
-import { formatAmount } from '../utils/format_amount';
 import { ActivityIndicator } from './activity_indicator';
-import { AddressRow } from './address_row';
 import { CustomButton } from './button_custom';
-import { PendingMark } from './pending_mark';
-import { RedPill } from './red_pill';
 import { KeptBanner, Notice } from './list_banners';
 import type { ListNotice } from './list_banners';
-import { SaleHeading } from './sale_heading';
+import { CARD_LIST_TUNING } from './order_list_tuning';
 import { Spacer } from './spacer';
 
 export type { ListNotice } from './list_banners';
+export { OrderCard } from './order_card';
 
 const GAP = 15;
 
@@ -110,13 +107,7 @@ function ListBody({
       ListHeaderComponent={Gap}
       bounces
       contentContainerStyle={{ paddingBottom: bottomInset + GAP }}
-      // A slow phone scrolls 1,000 cards without a task over 50 ms: one card per batch (two
-      // already made tasks of 50 ms at 4x CPU), a small window.
-      initialNumToRender={6}
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={50}
-      windowSize={5}
-      removeClippedSubviews
+      {...CARD_LIST_TUNING}
     />
   );
 }
@@ -156,51 +147,6 @@ function FetchFailure({ message, onRetry }: { message: string; onRetry: () => vo
   );
 }
 
-/**
- * One assigned sale; the whole card is one tap target, "Detalle" included. `pending`: a report
- * of it waits in the outbox.
- */
-export function OrderCard({
-  sale,
-  pending = false,
-  onOpen,
-}: {
-  sale: Sale;
-  pending?: boolean;
-  onOpen: () => void;
-}) {
-  return (
-    <Pressable
-      testID="card-order"
-      accessibilityRole="button"
-      accessibilityHint="Abre el detalle del pedido"
-      onPress={onOpen}
-      style={[
-        styles.card,
-        { borderRadius: sp(30), paddingHorizontal: w(25), paddingTop: h(30), paddingBottom: h(20) },
-      ]}
-    >
-      <SaleHeading sale={sale} lines={1} />
-      <Spacer height={5} />
-      <AddressRow
-        line={sale.address}
-        name="Bógota"
-        iconSize={{ width: w(50), height: h(50) }}
-        marginVertical={h(10)}
-      />
-      <View style={[styles.row, styles.spread, { marginVertical: h(10) }]}>
-        <Text numberOfLines={2} style={[TEXT.bold, styles.amount, { fontSize: sp(16) }]}>
-          {`$${sale.value === undefined ? '' : formatAmount(sale.value)}`}
-        </Text>
-        <View style={styles.row}>
-          {pending ? <PendingMark /> : null}
-          <RedPill label="Detalle" />
-        </View>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { alignItems: 'center' },
@@ -209,8 +155,4 @@ const styles = StyleSheet.create({
   waiting: { marginTop: 16, paddingHorizontal: 20 },
   failure: { alignItems: 'stretch', paddingTop: 40, gap: 16 },
   failureDetail: { textAlign: 'center', color: StyleGeneral.BLACK_LIGTH, fontFamily: FONT_REGULAR },
-  card: { backgroundColor: StyleGeneral.GREY },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  spread: { justifyContent: 'space-between' },
-  amount: { maxWidth: '50%' },
 });
