@@ -114,6 +114,10 @@ async function main() {
   const worstRatio = Math.min(...scrolls.map((run) => run.scrolled / run.requested));
   const worstCount = Math.max(...scrolls.map((run) => run.longTasks.length));
   console.log(`scrolled / requested at cpu 4x = ${worstRatio.toFixed(2)}`);
+  const worstScrolled = Math.min(...scrolls.map((run) => run.scrolled));
+  console.log(
+    `scrolled at cpu 4x / at full speed = ${(worstScrolled / fullSpeed.scrolled).toFixed(2)}`,
+  );
   console.log(`long tasks scrolling 1000 orders at cpu 4x = ${worstCount}`);
 }
 
