@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { ActivityIndicator } from './activity_indicator';
 import { CustomButton } from './button_custom';
 import { KeptBanner, Notice } from './list_banners';
 import type { ListNotice } from './list_banners';
-import { CARD_LIST_TUNING } from './order_list_tuning';
+import { CARD_LIST_TUNING, useCardPitch } from './card_list_layout';
 import { Spacer } from './spacer';
 
 export type { ListNotice } from './list_banners';
@@ -80,7 +80,12 @@ function ListBody({
   bottomInset: number;
   renderCard: (sale: Sale) => ReactElement;
 }) {
-  const renderItem = useCallback(({ item }: { item: Sale }) => renderCard(item), [renderCard]);
+  const { onFirstCardLayout, getItemLayout } = useCardPitch(h(GAP), h(GAP));
+  const renderItem = useCallback(
+    ({ item, index }: { item: Sale; index: number }) =>
+      index === 0 ? <View onLayout={onFirstCardLayout}>{renderCard(item)}</View> : renderCard(item),
+    [renderCard, onFirstCardLayout],
+  );
   if (state.kind === 'failed') return <FetchFailure message={state.message} onRetry={onRetry} />;
   if (state.kind === 'loading') {
     return (
@@ -103,17 +108,20 @@ function ListBody({
       data={state.sales}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={Gap}
       ListHeaderComponent={Gap}
       bounces
       contentContainerStyle={{ paddingBottom: bottomInset + GAP }}
       {...CARD_LIST_TUNING}
+      getItemLayout={getItemLayout}
+      // Drawn again with every batch of the list: the same gap each time.
+      ItemSeparatorComponent={MemoGap}
     />
   );
 }
 
 const keyOf = (sale: Sale, index: number) => `${sale.saleId ?? 'x'}-${index}`;
 
+const MemoGap = memo(Gap);
 function Gap() {
   return <Spacer height={h(GAP)} />;
 }
