@@ -10,7 +10,7 @@ import { ActivityIndicator } from './activity_indicator';
 import { CustomButton } from './button_custom';
 import { KeptBanner, Notice } from './list_banners';
 import type { ListNotice } from './list_banners';
-import { CARD_LIST_TUNING, useCardPitch } from './card_list_layout';
+import { CARD_LIST_TUNING } from './card_list_layout';
 import { Spacer } from './spacer';
 
 export type { ListNotice } from './list_banners';
@@ -80,12 +80,7 @@ function ListBody({
   bottomInset: number;
   renderCard: (sale: Sale) => ReactElement;
 }) {
-  const { onFirstCardLayout, getItemLayout } = useCardPitch(h(GAP), h(GAP));
-  const renderItem = useCallback(
-    ({ item, index }: { item: Sale; index: number }) =>
-      index === 0 ? <View onLayout={onFirstCardLayout}>{renderCard(item)}</View> : renderCard(item),
-    [renderCard, onFirstCardLayout],
-  );
+  const renderItem = useCallback(({ item }: { item: Sale }) => renderCard(item), [renderCard]);
   if (state.kind === 'failed') return <FetchFailure message={state.message} onRetry={onRetry} />;
   if (state.kind === 'loading') {
     return (
@@ -112,7 +107,6 @@ function ListBody({
       bounces
       contentContainerStyle={{ paddingBottom: bottomInset + GAP }}
       {...CARD_LIST_TUNING}
-      getItemLayout={getItemLayout}
       // Drawn again with every batch of the list: the same gap each time.
       ItemSeparatorComponent={MemoGap}
     />
