@@ -13,7 +13,7 @@ import { launchBrowser, openPhone, serveDist } from '../e2e/support/phone';
 import { BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
 import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
 import type { SaleJson } from '../src/models/sale_json';
-import { benchSale, fakeOrdersBackend, ordersAnswer, SIGNED_IN } from './kit';
+import { benchSale, fakeOrdersBackend, ordersAnswer, SIGNED_IN, usedHeap } from './kit';
 
 const OPENINGS = 50;
 const REPORTED = 10;
@@ -43,11 +43,7 @@ async function main() {
   const { page } = phone;
   const cdp = await phone.context.newCDPSession(page);
   const reading = async () => {
-    await page.evaluate(
-      'performance.clearResourceTimings(); performance.clearMarks(); performance.clearMeasures()',
-    );
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const heap = await usedHeap(page, cdp);
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     const homes = await page.locator('[data-testid="route-home"]').count();
     return { heap, nodes, homes };

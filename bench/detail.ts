@@ -24,7 +24,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, openPhone, serveDist, startBackend } from '../e2e/support/phone';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
 import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
-import { median, SIGNED_IN } from './kit';
+import { median, SIGNED_IN, usedHeap } from './kit';
 
 const OPENINGS = BENCH.openings;
 const WARM_UP = BENCH.warmUp;
@@ -142,14 +142,7 @@ async function main() {
   const phone = await openPhone(browser, { localStorage: SIGNED_IN });
   const { page } = phone;
   const cdp = await phone.context.newCDPSession(page);
-  const heap = async () => {
-    // The page's performance timeline belongs to the browser, not the app.
-    await page.evaluate(
-      'performance.clearResourceTimings(); performance.clearMarks(); performance.clearMeasures()',
-    );
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
+  const heap = () => usedHeap(page, cdp);
   await page.goto(url);
   const { open, close } = opener(page);
   const curve: string[] = [];

@@ -15,7 +15,15 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openPhone, launchBrowser, serveDist } from '../e2e/support/phone';
 import { BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
 import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
-import { benchSale, fakeOrdersBackend, longTasksScrolling, ordersAnswer, SIGNED_IN } from './kit';
+import {
+  benchSale,
+  clearLongTasks,
+  fakeOrdersBackend,
+  LONG_TASKS,
+  longTasksScrolling,
+  ordersAnswer,
+  SIGNED_IN,
+} from './kit';
 
 const COUNT = 200;
 const DAYS = 7;
@@ -54,13 +62,6 @@ function keptHistory(now: number): string {
   return JSON.stringify({ v: 1, orders });
 }
 
-const LONG_TASKS = `
-  window.longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-`;
-
 async function tap(cdp: CDPSession, [x, y]: [number, number]): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await new Promise((done) => setTimeout(done, TAP_MS));
@@ -93,9 +94,7 @@ async function longTasksTapping(
   const cdp = await phone.context.newCDPSession(page);
   const slow = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await slow(4);
-  await page.evaluate(() => {
-    (window as { longTasks?: number[] }).longTasks = [];
-  });
+  await clearLongTasks(page);
   await tap(cdp, menu);
   await page.waitForTimeout(SETTLE_MS);
   let count = await page.evaluate(() => (window as { longTasks?: number[] }).longTasks!.length);
@@ -105,9 +104,7 @@ async function longTasksTapping(
     const places = await Promise.all(days.map((day) => centreOf(page, day)));
     await slow(4);
     await page.waitForTimeout(1_000);
-    await page.evaluate(() => {
-      (window as { longTasks?: number[] }).longTasks = [];
-    });
+    await clearLongTasks(page);
     for (const place of places) {
       await tap(cdp, place);
       await page.waitForTimeout(SETTLE_MS);

@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { BACKEND_PORT, openPhone } from '../e2e/support/phone';
 import type { SaleJson } from '../src/models/sale_json';
@@ -74,6 +74,31 @@ export async function fakeOrdersBackend(
   return backend;
 }
 
+/** Keeps the duration of every main-thread task over 50 ms in the page, as `longTasks`. */
+export const LONG_TASKS = `
+  window.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+`;
+
+/** Starts the page's record of long tasks afresh. */
+export function clearLongTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as { longTasks?: number[] }).longTasks = [];
+  });
+}
+
+/** The page's JS heap in bytes after forced garbage collections. */
+export async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
+  // The page's performance timeline belongs to the browser, not the app.
+  await page.evaluate(
+    'performance.clearResourceTimings(); performance.clearMarks(); performance.clearMeasures()',
+  );
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 export const SCROLL_MS = 12_000;
 
 interface Scroll {
@@ -96,12 +121,7 @@ export async function longTasksScrolling(
   { storage, cardTestId, open, afterScroll }: Scroll,
 ): Promise<number[]> {
   const phone = await openPhone(browser, { localStorage: storage });
-  await phone.context.addInitScript(`
-    window.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  `);
+  await phone.context.addInitScript(LONG_TASKS);
   const { page } = phone;
   await page.goto(appUrl);
   await open?.(page);
@@ -110,9 +130,7 @@ export async function longTasksScrolling(
   await page.waitForTimeout(2_000);
   const cdp = await phone.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    (window as { longTasks?: number[] }).longTasks = [];
-  });
+  await clearLongTasks(page);
   const box = (await firstCard.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const scrollStart = Date.now();

@@ -11,7 +11,16 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhone, serveDist } from '../e2e/support/phone';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
 import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
-import { benchSale, fakeOrdersBackend, median, ordersAnswer, SCROLL_MS, SIGNED_IN } from './kit';
+import {
+  benchSale,
+  clearLongTasks,
+  fakeOrdersBackend,
+  LONG_TASKS,
+  median,
+  ordersAnswer,
+  SCROLL_MS,
+  SIGNED_IN,
+} from './kit';
 
 const SIZES = [10, 100, 1000];
 const RUNS = BENCH.listRuns;
@@ -141,12 +150,7 @@ const FLICK_EVERY_MS = 400;
  */
 async function flick(browser: Browser, appUrl: string, cpu: number): Promise<Flicked> {
   const phone = await openPhone(browser, { localStorage: SIGNED_IN });
-  await phone.context.addInitScript(`
-    window.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  `);
+  await phone.context.addInitScript(LONG_TASKS);
   const { page } = phone;
   await page.goto(appUrl);
   const firstCard = page.getByTestId('card-order').filter({ visible: true }).first();
@@ -154,9 +158,7 @@ async function flick(browser: Browser, appUrl: string, cpu: number): Promise<Fli
   await page.waitForTimeout(2_000);
   const cdp = await phone.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.evaluate(() => {
-    (window as { longTasks?: number[] }).longTasks = [];
-  });
+  await clearLongTasks(page);
   const box = (await firstCard.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const flicks: Promise<void>[] = [];
