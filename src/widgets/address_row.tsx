@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
-import { sp } from '../helpers/design/screen_util';
+import { designStyles, sp } from '../helpers/design/screen_util';
 import { TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';
 
@@ -8,28 +9,27 @@ import { Text } from '../helpers/design/text';
 export function AddressRow({
   line,
   name,
-  iconSize,
-  marginVertical,
+  iconStyle,
+  style,
 }: {
   line: string | undefined;
   name: string | undefined;
-  iconSize: { width: number; height: number };
-  marginVertical: number;
+  /** The picture's size. */
+  iconStyle: StyleProp<ImageStyle>;
+  /** The room around the row. */
+  style: StyleProp<ViewStyle>;
 }) {
+  const scaled = rowStyles();
   return (
-    <View style={[styles.row, { marginVertical }]}>
+    <View style={[styles.row, style]}>
       <View style={styles.fifth}>
-        <Image
-          source={require('../../assets/icon_marker_sede.png')}
-          style={iconSize}
-          resizeMode="contain"
-        />
+        <Image source={MARKER} style={iconStyle} resizeMode="contain" />
       </View>
       <View style={styles.fourFifths}>
-        <Text numberOfLines={1} style={[TEXT.regular, { fontSize: sp(15) }]}>
+        <Text numberOfLines={1} style={[TEXT.regular, scaled.line]}>
           {line ?? ''}
         </Text>
-        <Text numberOfLines={2} style={[TEXT.grey, { fontSize: sp(10) }]}>
+        <Text numberOfLines={2} style={[TEXT.grey, scaled.name]}>
           {name ?? ''}
         </Text>
       </View>
@@ -37,8 +37,15 @@ export function AddressRow({
   );
 }
 
+const MARKER = require('../../assets/icon_marker_sede.png');
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fifth: { flex: 1 },
   fourFifths: { flex: 4 },
 });
+
+const rowStyles = designStyles(() => ({
+  line: { fontSize: sp(15) },
+  name: { fontSize: sp(10) },
+}));

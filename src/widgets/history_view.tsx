@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import type { DayTotals } from '../bloc/history_totals';
-import { h, sp, w } from '../helpers/design/screen_util';
+import { designStyles, h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';
 import type { HistoryRecord } from '../models/history_model';
@@ -117,16 +117,11 @@ function Empty({ bottomInset }: { bottomInset: number }) {
 
 /** One finished order, in the look of an orders card; it opens nothing. */
 function HistoryCard({ record }: { record: HistoryRecord }) {
+  const scaled = historyCardStyles();
   return (
-    <View
-      testID="card-history"
-      style={[
-        styles.card,
-        { borderRadius: sp(30), paddingHorizontal: w(25), paddingTop: h(20), paddingBottom: h(15) },
-      ]}
-    >
+    <View testID="card-history" style={[styles.card, scaled.card]}>
       <View style={[styles.row, styles.spread]}>
-        <Text numberOfLines={1} style={[TEXT.bold, styles.shrink, { fontSize: sp(15) }]}>
+        <Text numberOfLines={1} style={[TEXT.bold, styles.shrink, scaled.number]}>
           {`Pedido No: ${record.saleId}`}
         </Text>
         {record.pending ? (
@@ -135,40 +130,48 @@ function HistoryCard({ record }: { record: HistoryRecord }) {
           <PendingMark text="Sin confirmar" />
         ) : null}
       </View>
-      <Spacer height={h(5)} />
-      <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(12) }]}>
+      <Text numberOfLines={1} style={[TEXT.grey, scaled.small, scaled.below]}>
         {record.pending
           ? `Reportado a las ${formatTime(record.finishedAt)}`
           : record.unconfirmed
             ? `Reportado a las ${formatTime(record.finishedAt)}`
             : `Entregado a las ${formatTime(record.finishedAt)}`}
       </Text>
-      <Spacer height={h(5)} />
-      <Text numberOfLines={1} style={[TEXT.bold, { fontSize: sp(15) }]}>
+      <Text numberOfLines={1} style={[TEXT.bold, scaled.number, scaled.below]}>
         {record.nameClient ?? ''}
       </Text>
       <AddressRow
         line={record.address}
         name={undefined}
-        iconSize={{ width: w(40), height: h(40) }}
-        marginVertical={h(8)}
+        iconStyle={scaled.icon}
+        style={scaled.address}
       />
       <View style={[styles.row, styles.spread]}>
-        <Text numberOfLines={1} style={[TEXT.bold, styles.shrink, { fontSize: sp(16) }]}>
+        <Text numberOfLines={1} style={[TEXT.bold, styles.shrink, scaled.amount]}>
           {amountText(record.amount)}
         </Text>
-        <Text numberOfLines={1} style={[TEXT.grey, styles.shrink, { fontSize: sp(12) }]}>
+        <Text numberOfLines={1} style={[TEXT.grey, styles.shrink, scaled.small]}>
           {paymentOf(record.payment)?.label ?? ''}
         </Text>
       </View>
       {record.costSend !== undefined ? (
-        <Text numberOfLines={1} style={[TEXT.grey, { fontSize: sp(12) }]}>
+        <Text numberOfLines={1} style={[TEXT.grey, scaled.small]}>
           {`Productos ${amountText(record.amount - record.costSend)} + envío ${amountText(record.costSend)}`}
         </Text>
       ) : null}
     </View>
   );
 }
+
+const historyCardStyles = designStyles(() => ({
+  card: { borderRadius: sp(30), paddingHorizontal: w(25), paddingTop: h(20), paddingBottom: h(15) },
+  number: { fontSize: sp(15) },
+  small: { fontSize: sp(12) },
+  amount: { fontSize: sp(16) },
+  below: { marginTop: h(5) },
+  icon: { width: w(40), height: h(40) },
+  address: { marginVertical: h(8) },
+}));
 
 // A card redraws only when its record changes, not whenever the list does.
 const MemoHistoryCard = memo(HistoryCard);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { h, sp, w } from '../helpers/design/screen_util';
+import { designStyles, h, sp, w } from '../helpers/design/screen_util';
 import { StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';
 import type { Sale } from '../models/order_model';
@@ -9,7 +9,6 @@ import { AddressRow } from './address_row';
 import { PendingMark } from './pending_mark';
 import { RedPill } from './red_pill';
 import { SaleHeading } from './sale_heading';
-import { Spacer } from './spacer';
 
 /**
  * One assigned sale; the whole card is one tap target, "Detalle" included. `pending`: a report
@@ -24,27 +23,24 @@ export function OrderCard({
   pending?: boolean;
   onOpen: () => void;
 }) {
+  const scaled = cardStyles();
   return (
     <Pressable
       testID="card-order"
       accessibilityRole="button"
       accessibilityHint="Abre el detalle del pedido"
       onPress={onOpen}
-      style={[
-        styles.card,
-        { borderRadius: sp(30), paddingHorizontal: w(25), paddingTop: h(30), paddingBottom: h(20) },
-      ]}
+      style={[styles.card, scaled.card]}
     >
       <SaleHeading sale={sale} lines={1} />
-      <Spacer height={5} />
       <AddressRow
         line={sale.address}
         name="Bógota"
-        iconSize={{ width: w(50), height: h(50) }}
-        marginVertical={h(10)}
+        iconStyle={scaled.icon}
+        style={scaled.address}
       />
-      <View style={[styles.row, styles.spread, { marginVertical: h(10) }]}>
-        <Text numberOfLines={2} style={[TEXT.bold, styles.amount, { fontSize: sp(16) }]}>
+      <View style={[styles.row, styles.spread, scaled.foot]}>
+        <Text numberOfLines={2} style={[TEXT.bold, styles.amount, scaled.amount]}>
           {`$${sale.value === undefined ? '' : formatAmount(sale.value)}`}
         </Text>
         <View style={styles.row}>
@@ -62,3 +58,12 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   amount: { maxWidth: '50%' },
 });
+
+const cardStyles = designStyles(() => ({
+  card: { borderRadius: sp(30), paddingHorizontal: w(25), paddingTop: h(30), paddingBottom: h(20) },
+  icon: { width: w(50), height: h(50) },
+  // 5 under the heading, then the row's own 10 units.
+  address: { marginTop: 5 + h(10), marginBottom: h(10) },
+  foot: { marginVertical: h(10) },
+  amount: { fontSize: sp(16) },
+}));

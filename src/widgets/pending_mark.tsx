@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { sp } from '../helpers/design/screen_util';
+import { designStyles, sp } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral } from '../helpers/style';
 import { Text } from '../helpers/design/text';
 
@@ -9,7 +9,7 @@ import { Text } from '../helpers/design/text';
  * same mark on every card that shows it.
  */
 export function PendingMark({ text = 'Pendiente' }: { text?: string }) {
-  return <Text style={[styles.pending, { fontSize: sp(10) }]}>{text}</Text>;
+  return <Text style={[styles.pending, markStyles().size]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -24,3 +24,5 @@ const styles = StyleSheet.create({
     fontFamily: FONT_REGULAR,
   },
 });
+
+const markStyles = designStyles(() => ({ size: { fontSize: sp(10) } }));

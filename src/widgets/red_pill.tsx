@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { h, sp, w } from '../helpers/design/screen_util';
+import { designStyles, h, sp, w } from '../helpers/design/screen_util';
 import { StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';
 
@@ -17,9 +17,10 @@ export function RedPill({
   onPress?: () => void;
   accessibilityLabel?: string;
 }) {
-  const shape = [styles.pill, { width: h(57), height: w(30), borderRadius: sp(10) }];
+  const scaled = pillStyles();
+  const shape = [styles.pill, scaled.shape];
   const text = (
-    <Text numberOfLines={1} style={[TEXT.onRed, { fontSize: sp(10) }]}>
+    <Text numberOfLines={1} style={[TEXT.onRed, scaled.label]}>
       {label}
     </Text>
   );
@@ -45,3 +46,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const pillStyles = designStyles(() => ({
+  shape: { width: h(57), height: w(30), borderRadius: sp(10) },
+  label: { fontSize: sp(10) },
+}));

@@ -43,8 +43,8 @@ export function SaleDetail({ sale, onCall }: { sale: Sale; onCall: () => void })
       <AddressRow
         line={address.line}
         name={address.name}
-        iconSize={styles.icon}
-        marginVertical={h(10)}
+        iconStyle={styles.icon}
+        style={{ marginVertical: h(10) }}
       />
       <Spacer height={h(15)} />
       <Text style={StyleGeneral.styleTextSubtitle}>Metodos de pago</Text>

@@ -1,4 +1,4 @@
-import { h, setDesignWindow, sp, w } from './screen_util';
+import { designStyles, h, setDesignWindow, sp, w } from './screen_util';
 
 describe('design units', () => {
   test.each([
@@ -14,5 +14,23 @@ describe('design units', () => {
     expect(w(100)).toBeCloseTo(w100);
     expect(h(100)).toBeCloseTo(h100);
     expect(sp(10)).toBeCloseTo(sp10);
+  });
+});
+
+describe('styles in design units', () => {
+  test('are made once per window size, and made again for a new size', () => {
+    setDesignWindow(360, 690);
+    const make = jest.fn(() => ({ card: { padding: w(10), fontSize: sp(15) } }));
+    const styles = designStyles(make);
+    const first = styles();
+    // The same window told again (each render tells it) keeps what was made.
+    setDesignWindow(360, 690);
+    expect(styles()).toBe(first);
+    expect(make).toHaveBeenCalledTimes(1);
+
+    setDesignWindow(720, 1380);
+    expect(styles().card).toEqual({ padding: 20, fontSize: 30 });
+    setDesignWindow(360, 690);
+    expect(styles().card).toEqual({ padding: 10, fontSize: 15 });
   });
 });
