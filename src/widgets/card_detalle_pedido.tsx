@@ -2,13 +2,12 @@ import { Image as CachedImage } from 'expo-image';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { h, sp, w } from '../helpers/design/screen_util';
+import { designStyles, h, sp, w } from '../helpers/design/screen_util';
 import { TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';
 import type { Order } from '../models/order_model';
 import { API } from '../routes/api_router';
 import { ActivityIndicator } from './activity_indicator';
-import { Spacer } from './spacer';
 
 type Load = 'loading' | 'shown' | 'failed';
 
@@ -21,10 +20,10 @@ export function CardDetalleOrderPedido({
   formatter: (amount: number) => string;
 }) {
   const [load, setLoad] = useState<Load>('loading');
-  const size = h(28) * 2;
+  const scaled = lineStyles();
   return (
     <View style={styles.row}>
-      <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={[styles.pictureBox, scaled.picture]}>
         {load === 'failed' ? (
           <Image
             source={require('../../assets/icons/error.png')}
@@ -37,10 +36,7 @@ export function CardDetalleOrderPedido({
               source={{ uri: API.Storage_Products + (order.image ?? '') }}
               cachePolicy="memory-disk"
               contentFit="cover"
-              style={[
-                { width: size, height: size, borderRadius: size / 2 },
-                load === 'loading' && styles.hidden,
-              ]}
+              style={[scaled.picture, scaled.round, load === 'loading' && styles.hidden]}
               onLoad={() => setLoad('shown')}
               onError={() => setLoad('failed')}
               accessibilityLabel={order.product ?? 'Producto'}
@@ -53,17 +49,14 @@ export function CardDetalleOrderPedido({
           </>
         )}
       </View>
-      <Spacer width={w(20)} />
-      <View style={styles.column}>
-        <Text numberOfLines={2} style={[TEXT.bold, { fontSize: sp(15) }]}>
+      <View style={[styles.column, scaled.column]}>
+        <Text numberOfLines={2} style={[TEXT.bold, scaled.product]}>
           {order.product ?? ''}
         </Text>
-        <Spacer height={h(3)} />
-        <Text numberOfLines={2} style={[TEXT.grey, { fontSize: sp(12) }]}>
+        <Text numberOfLines={2} style={[TEXT.grey, scaled.description]}>
           {order.description ?? ''}
         </Text>
-        <Spacer height={h(10)} />
-        <Text numberOfLines={1} style={[TEXT.bold, { fontSize: sp(16) }]}>
+        <Text numberOfLines={1} style={[TEXT.bold, scaled.amount]}>
           {`$${order.totalProduct === undefined ? '' : formatter(order.totalProduct)}`}
         </Text>
       </View>
@@ -76,4 +69,15 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   error: { width: 24, height: 24 },
   column: { flex: 1, alignItems: 'flex-start' },
+  pictureBox: { alignItems: 'center', justifyContent: 'center' },
 });
+
+// The picture is 56 height units across; the gaps are the texts' margins.
+const lineStyles = designStyles(() => ({
+  picture: { width: h(28) * 2, height: h(28) * 2 },
+  round: { borderRadius: h(28) },
+  column: { marginLeft: w(20) },
+  product: { fontSize: sp(15) },
+  description: { fontSize: sp(12), marginTop: h(3) },
+  amount: { fontSize: sp(16), marginTop: h(10) },
+}));

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { designStyles, h, sp, w } from '../helpers/design/screen_util';
 import { StyleGeneral, TEXT } from '../helpers/style';
@@ -12,13 +13,16 @@ export function RedPill({
   label,
   onPress,
   accessibilityLabel,
+  style,
 }: {
   label: string;
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** The room around the pill. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const scaled = pillStyles();
-  const shape = [styles.pill, scaled.shape];
+  const shape = [styles.pill, scaled.shape, style];
   const text = (
     <Text numberOfLines={1} style={[TEXT.onRed, scaled.label]}>
       {label}

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { h, sp } from '../helpers/design/screen_util';
+import { designStyles, h, sp } from '../helpers/design/screen_util';
 import { StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';
 import type { Sale } from '../models/order_model';
@@ -27,29 +27,26 @@ export function addressOf(sale: Sale) {
 export function SaleDetail({ sale, onCall }: { sale: Sale; onCall: () => void }) {
   const payment = paymentOf(sale.payment);
   const address = addressOf(sale);
+  const scaled = detailStyles();
   return (
     <>
       <Spacer height={h(15)} />
       <SaleHeading sale={sale} lines={2} />
-      <Spacer height={15} />
       <RedPill
         label="Llamar"
         accessibilityLabel={`Llamar a ${sale.nameClient ?? 'el cliente'}`}
         onPress={onCall}
+        style={styles.call}
       />
-      <Spacer height={15} />
       <Text style={StyleGeneral.styleTextSubtitle}>{address.heading}</Text>
-      <Spacer height={h(5)} />
       <AddressRow
         line={address.line}
         name={address.name}
         iconStyle={styles.icon}
-        style={{ marginVertical: h(10) }}
+        style={scaled.address}
       />
-      <Spacer height={h(15)} />
-      <Text style={StyleGeneral.styleTextSubtitle}>Metodos de pago</Text>
-      <Spacer height={h(5)} />
-      <View style={[styles.row, { marginVertical: h(10) }]}>
+      <Text style={[StyleGeneral.styleTextSubtitle, scaled.payingHeading]}>Metodos de pago</Text>
+      <View style={[styles.row, scaled.paying]}>
         <View style={styles.fifth}>
           {payment ? (
             <Image source={payment.icon} style={styles.icon} resizeMode="contain" />
@@ -58,31 +55,25 @@ export function SaleDetail({ sale, onCall }: { sale: Sale; onCall: () => void })
           )}
         </View>
         <View style={styles.fourFifths}>
-          <Text numberOfLines={1} style={[TEXT.bold, { fontSize: sp(15) }]}>
+          <Text numberOfLines={1} style={[TEXT.bold, scaled.payingLabel]}>
             {payment?.label ?? ''}
           </Text>
         </View>
       </View>
-      <Spacer height={h(5)} />
-      <View style={{ height: h(1), backgroundColor: StyleGeneral.BLACK_LIGTH }} />
-      <Spacer height={h(20)} />
-      <Text style={StyleGeneral.styleTextSubtitle}>Tu pedido</Text>
-      <Spacer height={h(10)} />
+      <View style={scaled.rule} />
+      <Text style={[StyleGeneral.styleTextSubtitle, scaled.ordersHeading]}>Tu pedido</Text>
       {sale.orders.map((order, index) => (
         <Fragment key={index}>
           {index > 0 ? <View style={styles.divider} /> : null}
           <CardDetalleOrderPedido order={order} formatter={formatAmount} />
         </Fragment>
       ))}
-      <Spacer height={h(10)} />
-      <Spacer height={h(10)} />
-      <Text style={StyleGeneral.styleTextSubtitle}>Resumen</Text>
-      <View style={[styles.summary, { height: h(120), borderRadius: sp(20) }]}>
-        <Text numberOfLines={4} style={[TEXT.grey, { fontSize: sp(16) }]}>
+      <Text style={[StyleGeneral.styleTextSubtitle, scaled.summaryHeading]}>Resumen</Text>
+      <View style={[styles.summary, scaled.summary]}>
+        <Text numberOfLines={4} style={[TEXT.grey, scaled.amount]}>
           {`Costos de productos $ ${sale.value === undefined ? '' : formatAmount(sale.value)}`}
         </Text>
-        <Spacer height={10} />
-        <Text numberOfLines={4} style={[TEXT.grey, { fontSize: sp(16) }]}>
+        <Text numberOfLines={4} style={[TEXT.grey, scaled.amount, styles.nextAmount]}>
           {`Costo de envio: $${sale.costSend === undefined ? '' : formatAmount(sale.costSend)}`}
         </Text>
       </View>
@@ -90,11 +81,31 @@ export function SaleDetail({ sale, onCall }: { sale: Sale; onCall: () => void })
   );
 }
 
+// The gaps are margins of the parts they separate, not views of their own.
+const detailStyles = designStyles(() => ({
+  address: { marginTop: h(5) + h(10), marginBottom: h(10) },
+  payingHeading: { marginTop: h(15) },
+  paying: { marginTop: h(5) + h(10), marginBottom: h(10) },
+  payingLabel: { fontSize: sp(15) },
+  rule: {
+    height: h(1),
+    marginTop: h(5),
+    marginBottom: h(20),
+    backgroundColor: StyleGeneral.BLACK_LIGTH,
+  },
+  ordersHeading: { marginBottom: h(10) },
+  summaryHeading: { marginTop: h(20) },
+  summary: { height: h(120), borderRadius: sp(20) },
+  amount: { fontSize: sp(16) },
+}));
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fifth: { flex: 1 },
   fourFifths: { flex: 4 },
   icon: { width: 50, height: 50 },
+  call: { marginVertical: 15 },
+  nextAmount: { marginTop: 10 },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
   summary: {
     alignSelf: 'stretch',
