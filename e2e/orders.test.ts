@@ -88,8 +88,12 @@ test.describe('orders', () => {
     await page.getByTestId('page-historial').waitFor();
     await page.getByRole('tab', { name: 'Solicitudes' }).click();
     await page.getByText('Pedido No: 1001').waitFor();
-    await page.waitForTimeout(200);
-    expect(orderFetches(backend), 'a new orders page reloads').toBe(first + 1);
+    // The new page's fetch goes after its debounce, however soon its cards show.
+    await expect
+      .poll(() => orderFetches(backend), { message: 'a new orders page reloads' })
+      .toBe(first + 1);
+    await page.waitForTimeout(900);
+    expect(orderFetches(backend), 'and only once').toBe(first + 1);
   });
 
   test('a push message while the orders show fetches again', async ({
