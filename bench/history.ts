@@ -148,9 +148,8 @@ async function main() {
   web.close();
 
   console.log(`long tasks opening Mi cuenta at cpu 4x = ${account}`);
-  console.log(
-    `long tasks opening Historial at cpu 4x = ${opening} (the tap, then each of the ${DAYS - 1} earlier days)`,
-  );
+  console.log(`opening Historial counts the tap, then one on each of the ${DAYS - 1} earlier days`);
+  console.log(`long tasks opening Historial at cpu 4x = ${opening}`);
   console.log(`long tasks scrolling ${COUNT} orders at cpu 4x = ${orders}`);
   console.log(`long tasks scrolling ${COUNT} history orders at cpu 4x = ${history}`);
 }

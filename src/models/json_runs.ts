@@ -127,7 +127,7 @@ export function findIntegralLiterals(text: string, needle: string, found: number
 // Prose is full of "e": ten searches for a digit and "e" cost less than visiting every "e".
 const DIGIT_E = ['0e', '1e', '2e', '3e', '4e', '5e', '6e', '7e', '8e', '9e'];
 
-/** Adds the literals outside strings with a lowercase exponent and an integer value. */
+/** Adds the literals with a lowercase exponent and an integer value, in strings or not. */
 export function findIntegralLiteralsWithDigitE(text: string, found: number[]): void {
   for (const needle of DIGIT_E) findIntegralLiterals(text, needle, found);
 }

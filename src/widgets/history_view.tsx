@@ -85,8 +85,8 @@ const DayList = memo(function DayList({
       ListHeaderComponent={header}
       bounces
       contentContainerStyle={padding}
-      // Tuned as the orders list: one card per batch and a small window keep a slow phone's
-      // tasks short while it scrolls a long day.
+      // One card per batch and a small window keep a slow phone's tasks short while it scrolls
+      // a long day; the orders list draws further ahead (card_list_layout), for its flicks.
       initialNumToRender={3}
       maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={50}
