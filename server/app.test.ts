@@ -509,6 +509,28 @@ describe('another process holding the write lock', () => {
     },
   );
 
+  test('a busy database is told apart when another copy of the driver was loaded first', async () => {
+    // A jest worker runs several files in one process: the driver's native part keeps the error
+    // class of the copy that loaded first, and a later copy's own class is another one.
+    let fresh!: typeof import('./testing');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second copy on purpose
+      fresh = require('./testing') as typeof import('./testing');
+    });
+    const other = await fresh.startTestBackend({ database: file });
+    try {
+      lock = await holdWriteLock(file);
+      const refused = await fetch(
+        `${other.url}api/updateAddressClient`,
+        form({ id: '1001', status: 'delivered' }),
+      );
+      expect(refused.status).toBe(503);
+      expect(other.lines.some((line) => line.startsWith('error:'))).toBe(false);
+    } finally {
+      await other.close();
+    }
+  });
+
   test('status reports waiting for the lock do not hold up the orders', async () => {
     const patient = await startTestBackend({ database: file, busyWaitMs: 2_000 });
     try {

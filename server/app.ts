@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -70,9 +69,15 @@ class ClientGone extends Error {
 /** Logged for a request whose client left; never a 500, which would blame the back-end. */
 const CLIENT_LEFT = 499;
 
-/** Another connection holds the database's lock (extended codes too: SQLITE_BUSY_SNAPSHOT...). */
+/**
+ * Another connection holds the database's lock (extended codes too: SQLITE_BUSY_SNAPSHOT...).
+ * Told by the error's code, not its class: the driver's native part throws the class of the
+ * first copy loaded in the process, which a second copy (a test worker's next file) does not
+ * share.
+ */
 function isBusy(error: unknown): boolean {
-  return error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(error.code);
+  const code = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code);
 }
 
 const BUSY_STEP_MS = 10;
