@@ -53,10 +53,13 @@ describe('requests', () => {
       headers: { Origin: 'http://127.0.0.1:8080' },
     });
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    // Without it the page's code never sees how long a 503 asks it to wait.
+    expect(allowed.headers.get('access-control-expose-headers')).toBe('Retry-After');
     const other = await fetch(`${backend.url}api/getOrderDomiciliary/1`, {
       headers: { Origin: 'http://evil.example' },
     });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    expect(other.headers.get('access-control-expose-headers')).toBeNull();
   });
 
   test('a body over the limit is refused with 413', async () => {
@@ -445,6 +448,7 @@ describe('the fault switch checks its input', () => {
 });
 
 describe('another process holding the write lock', () => {
+  const PAGE = 'http://127.0.0.1:8080';
   let scratch: string;
   let file: string;
   let shared: RunningBackend;
@@ -453,7 +457,7 @@ describe('another process holding the write lock', () => {
   beforeEach(async () => {
     scratch = mkdtempSync(join(tmpdir(), 'backend-lock-'));
     file = join(scratch, 'dev.sqlite3');
-    shared = await startTestBackend({ database: file });
+    shared = await startTestBackend({ database: file, allowedOrigins: [PAGE] });
   });
   afterEach(async () => {
     await lock?.release();
@@ -490,11 +494,17 @@ describe('another process holding the write lock', () => {
     async (_, path, fields) => {
       lock = await holdWriteLock(file);
       const started = performance.now();
-      const refused = await fetch(`${shared.url}${path}`, form(fields));
+      // Sent as the web app's page sends it: the wait must be one its code may read.
+      const asPage = form(fields);
+      const refused = await fetch(`${shared.url}${path}`, {
+        ...asPage,
+        headers: { ...asPage.headers, Origin: PAGE },
+      });
       // The default busy time-out would hold every route for 5 s before failing.
       expect(performance.now() - started).toBeLessThan(2_000);
       expect(refused.status).toBe(503);
       expect(refused.headers.get('retry-after')).toBe('1');
+      expect(refused.headers.get('access-control-expose-headers')).toBe('Retry-After');
       expect(await refused.json()).toEqual({
         error: false,
         message: 'La base de datos está ocupada; intenta de nuevo en un momento.',

@@ -310,6 +310,8 @@ export function createBackend(options: BackendOptions): Server {
     const origin = req.headers.origin;
     if (origin && allowedOrigins.includes(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
+      // A browser hides every other header from the page: the app's back-off reads this one.
+      res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
       res.setHeader('Vary', 'Origin');
     }
     let path = '/';
