@@ -203,13 +203,41 @@ describe('HistoryOrderBloc', () => {
     expect(JSON.parse(keyValueStore.persisted.get('history_1')!).orders).toEqual([]);
   });
 
+  test('only what the back-end confirmed is summed; the rest is counted apart', async () => {
+    const { bloc } = await signedIn('1');
+    bloc.recordFinished('1', sale(1, 'effective', 25000, 5000), at(20, 9), { pending: false });
+    // Its first send refused, then the sale left the list: kept, never confirmed.
+    bloc.recordFinished('1', sale(2, 'dataphone', 1234567, 1000), at(20, 10), {
+      pending: false,
+      unconfirmed: true,
+    });
+    // Still in the outbox.
+    bloc.recordFinished('1', sale(3, 'effective', 10000, 2000), at(20, 11), { pending: true });
+    bloc.recordFinished('1', sale(4, 'wompi', 700, 300), at(20, 12), { pending: true });
+    bloc.markUnconfirmed('1', 4);
+    expect(bloc.totals(at(20, 23))).toEqual({
+      count: 1,
+      byPayment: new Map([['effective', BigInt(30000)]]),
+      costSend: BigInt(5000),
+      unsure: { count: 3, amount: BigInt(1235567 + 12000 + 1000) },
+    });
+    // Once its finish is accepted, a pending order joins the sums.
+    bloc.markDone('1', 3);
+    expect(bloc.totals(at(20, 23))).toMatchObject({
+      count: 2,
+      byPayment: new Map([['effective', BigInt(42000)]]),
+      costSend: BigInt(7000),
+      unsure: { count: 2, amount: BigInt(1235567 + 1000) },
+    });
+  });
+
   test('totals count the orders and sum each payment kind exactly, past 2^31 and 2^53', async () => {
     const { bloc } = await signedIn('1');
     const big = 2 ** 31 - 1;
     for (let id = 1; id <= 4; id++) {
       bloc.recordFinished('1', sale(id, 'effective', big, 1), at(20, 8, id), { pending: false });
     }
-    bloc.recordFinished('1', sale(5, 'dataphone', 1234567, 1000), at(20, 9), { pending: true });
+    bloc.recordFinished('1', sale(5, 'dataphone', 1234567, 1000), at(20, 9), { pending: false });
     bloc.recordFinished('1', sale(6, null, 10), at(20, 10), { pending: false });
     // Two amounts each near 2^53: a sum as a number would round.
     const max = Number.MAX_SAFE_INTEGER;
@@ -226,7 +254,12 @@ describe('HistoryOrderBloc', () => {
       wompi: BigInt('18014398509481983'),
     });
     expect(totals.costSend).toBe(BigInt(4) + BigInt(1000) + BigInt(max));
-    expect(bloc.totals(at(22, 0))).toEqual({ count: 0, byPayment: new Map(), costSend: BigInt(0) });
+    expect(bloc.totals(at(22, 0))).toEqual({
+      count: 0,
+      byPayment: new Map(),
+      costSend: BigInt(0),
+      unsure: { count: 0, amount: BigInt(0) },
+    });
   });
 });
 

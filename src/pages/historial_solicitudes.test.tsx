@@ -68,17 +68,21 @@ describe('the history page', () => {
     expect(texts('history-totals')).toEqual([
       [
         'Pedidos',
-        '3',
+        '2',
         'Efectivo',
         '$31,999',
+        // 1002 still waits in the outbox: not in the sums until the back-end takes it.
         'Datafotono',
-        '$1,235,567',
+        '$0',
         'Pago en linea (Wompi)',
         '$0',
         // The delivery costs, which the sums above include.
         'Costos de envío',
-        '$6,999',
+        '$5,999',
+        'Por confirmar',
+        '1 pedido · $1,235,567',
         'Cada medio de pago suma productos y envío.',
+        'Los pedidos por confirmar no entran en las sumas.',
       ],
     ]);
     expect(texts('card-history')).toEqual([
@@ -111,6 +115,38 @@ describe('the history page', () => {
         'Productos $25,000 + envío $5,000',
       ],
     ]);
+  });
+
+  test('orders not confirmed by the back-end are told apart from the sums', async () => {
+    const history = await showHistory((kept) => {
+      kept.recordFinished('1', sale(1, 'effective', 25000, 5000), at(20, 9), { pending: false });
+      kept.recordFinished('1', sale(2, 'dataphone', 1234567, 1000), at(20, 10), {
+        pending: false,
+        unconfirmed: true,
+      });
+      kept.recordFinished('1', sale(3, 'effective', 10000, 2000), at(20, 11), { pending: true });
+    });
+    expect(texts('history-totals')[0]).toEqual([
+      'Pedidos',
+      '1',
+      'Efectivo',
+      '$30,000',
+      'Datafotono',
+      '$0',
+      'Pago en linea (Wompi)',
+      '$0',
+      'Costos de envío',
+      '$5,000',
+      'Por confirmar',
+      '2 pedidos · $1,247,567',
+      'Cada medio de pago suma productos y envío.',
+      'Los pedidos por confirmar no entran en las sumas.',
+    ]);
+    // Its finish accepted, the pending one moves into the sums.
+    await act(async () => history.markDone('1', 3));
+    expect(texts('history-totals')[0]).toEqual(
+      expect.arrayContaining(['Pedidos', '2', '$42,000', '$7,000', '1 pedido · $1,235,567']),
+    );
   });
 
   test('earlier days are one tap away; a day without orders keeps the empty text', async () => {

@@ -106,8 +106,14 @@ const DayTab = memo(function DayTab({
   );
 });
 
-/** The day in figures: how many orders, and what was collected per payment kind. */
+const ordersText = (count: number) => (count === 1 ? '1 pedido' : `${count} pedidos`);
+
+/**
+ * The day in figures: how many orders, and what was collected per payment kind, as the back-end
+ * confirmed them; the orders it has not confirmed yet are on a line of their own.
+ */
 export function Totals({ totals }: { totals: DayTotals }) {
+  const note = { fontSize: sp(11), marginTop: h(4) };
   let other = BigInt(0);
   let hasOther = false;
   for (const [kind, sum] of totals.byPayment) {
@@ -130,9 +136,16 @@ export function Totals({ totals }: { totals: DayTotals }) {
       ))}
       {hasOther ? <TotalRow label="Otro medio de pago" value={amountText(other)} /> : null}
       <TotalRow label="Costos de envío" value={amountText(totals.costSend)} />
-      <Text style={[TEXT.grey, { fontSize: sp(11), marginTop: h(4) }]}>
-        Cada medio de pago suma productos y envío.
-      </Text>
+      {totals.unsure.count > 0 ? (
+        <TotalRow
+          label="Por confirmar"
+          value={`${ordersText(totals.unsure.count)} · ${amountText(totals.unsure.amount)}`}
+        />
+      ) : null}
+      <Text style={[TEXT.grey, note]}>Cada medio de pago suma productos y envío.</Text>
+      {totals.unsure.count > 0 ? (
+        <Text style={[TEXT.grey, note]}>Los pedidos por confirmar no entran en las sumas.</Text>
+      ) : null}
     </View>
   );
 }
