@@ -119,3 +119,49 @@ describe('Preferences', () => {
     await expect(new Preferences().initPreferences()).rejects.toThrow('store unavailable');
   });
 });
+
+describe('what is kept aside unread', () => {
+  // About a kilobyte each, as an outbox another page wrote in a form this one cannot read.
+  const unreadable = (n: number) => `{"v":9,"reports":"${String(n).padStart(1_000, '0')}"}`;
+  const aside = () => JSON.parse(keyValueStore.persisted.get('unread_outbox')!) as string[];
+
+  test('keeps only the newest texts, within a bound, however many writes come', async () => {
+    const preferences = await open();
+    for (let n = 1; n <= 300; n++) preferences.keepAside('outbox', unreadable(n));
+    await preferences.flush();
+    const kept = aside();
+    expect(keyValueStore.persisted.get('unread_outbox')!.length).toBeLessThanOrEqual(50_000);
+    // The tail, in the order written: the newest last.
+    expect(kept.length).toBeGreaterThan(40);
+    expect(kept).toEqual(
+      Array.from({ length: kept.length }, (_, i) => unreadable(301 - kept.length + i)),
+    );
+    // A text already kept is not kept twice.
+    preferences.keepAside('outbox', unreadable(300));
+    await preferences.flush();
+    expect(aside()).toEqual(kept);
+  });
+
+  test('a text past the bound by itself is still kept whole, alone', async () => {
+    const preferences = await open({ unread_outbox: JSON.stringify([unreadable(1)]) });
+    const big = `{"v":9,"reports":"${'x'.repeat(80_000)}"}`;
+    preferences.keepAside('outbox', big);
+    await preferences.flush();
+    expect(aside()).toEqual([big]);
+  });
+
+  test('an aside grown past the bound by an earlier build is trimmed at start', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const grown = Array.from({ length: 300 }, (_, i) => unreadable(i + 1));
+    const preferences = await open({
+      unread_outbox: JSON.stringify(grown),
+      unread_history_1: JSON.stringify(['small']),
+    });
+    await preferences.flush();
+    const kept = aside();
+    expect(keyValueStore.persisted.get('unread_outbox')!.length).toBeLessThanOrEqual(50_000);
+    expect(kept).toEqual(grown.slice(-kept.length));
+    expect(keyValueStore.writes.map(([key]) => key)).toEqual(['unread_outbox']);
+    log.mockRestore();
+  });
+});

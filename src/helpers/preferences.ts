@@ -27,6 +27,26 @@ const OUTBOX_REFUSALS = 'outbox_refusals';
 // What was stored under a key and no longer reads, kept as it was for a maintainer to look at:
 // "unread_" and the key, a JSON list of the texts.
 const UNREAD = 'unread_';
+// The most kept aside per key, in characters of the stored list: the newest texts are what a
+// maintainer needs to see which form broke, and some tens of an outbox's size (about 1,000
+// each) or a busy day's history fit. Another page writing a form this one cannot read would
+// otherwise add to it at every write, and every key is held in memory at each start, towards
+// a store Android caps at 6 MB. The newest text is kept whole even past it: it is no bigger
+// than the key it was read from.
+const UNREAD_KEEP_CHARS = 50_000;
+
+/** The newest of `texts` (the newest last) whose list as stored stays within the bound. */
+function newestWithin(texts: readonly unknown[]): unknown[] {
+  let size = 2;
+  let from = texts.length;
+  while (from > 0) {
+    const next = (JSON.stringify(texts[from - 1]) ?? 'null').length + (from < texts.length ? 1 : 0);
+    if (from < texts.length && size + next > UNREAD_KEEP_CHARS) break;
+    size += next;
+    from--;
+  }
+  return texts.slice(from);
+}
 
 /** The state kept across runs, each under its key (./storage/memory_store keeps them). */
 export class Preferences {
@@ -49,8 +69,12 @@ export class Preferences {
     return this._kv.isOpen;
   }
 
-  initPreferences(): Promise<void> {
-    return this._kv.open();
+  async initPreferences(): Promise<void> {
+    await this._kv.open();
+    // What an earlier build let grow without a bound.
+    for (const [key, value] of this._kv.entries()) {
+      if (key.startsWith(UNREAD) && value.length > UNREAD_KEEP_CHARS) this._trimAside(key);
+    }
   }
 
   get getAuth(): boolean {
@@ -127,6 +151,11 @@ export class Preferences {
   /** Keeps a stored text that no longer reads beside its key, before the key is written over. */
   keepAside(key: string, text: string): void {
     const aside = UNREAD + key;
+    const list = this._asideTexts(aside);
+    if (!list.includes(text)) this._write(aside, JSON.stringify(newestWithin([...list, text])));
+  }
+
+  private _asideTexts(aside: string): unknown[] {
     let texts: unknown = [];
     try {
       texts = JSON.parse(this._read(aside) ?? '[]');
@@ -134,8 +163,15 @@ export class Preferences {
       // An aside that does not read is kept inside the new one.
       texts = [this._read(aside)];
     }
-    const list = Array.isArray(texts) ? (texts as unknown[]) : [texts];
-    if (!list.includes(text)) this._write(aside, JSON.stringify([...list, text]));
+    return Array.isArray(texts) ? (texts as unknown[]) : [texts];
+  }
+
+  private _trimAside(aside: string): void {
+    const list = this._asideTexts(aside);
+    const kept = newestWithin(list);
+    if (kept.length === list.length) return;
+    console.log(`Preferences: ${aside} trimmed to its newest ${kept.length} of ${list.length}`);
+    void this._write(aside, JSON.stringify(kept));
   }
 
   /** Hears another page of the web app change the stored outbox. Returns the stop. */
