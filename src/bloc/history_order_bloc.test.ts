@@ -1,5 +1,5 @@
 import { Preferences } from '../helpers/preferences';
-import { writeHistory } from '../models/history_model';
+import { readHistory, writeHistory } from '../models/history_model';
 import { Sale } from '../models/order_model';
 import type { SaleJson } from '../models/sale_json';
 import { keyValueStore } from '../platform/storage/fake';
@@ -264,6 +264,8 @@ describe('HistoryOrderBloc', () => {
 });
 
 describe('pruneHistory at start-up', () => {
+  const storedIds = (preferences: Preferences) =>
+    readHistory(preferences.getHistory('1')).items.map((record) => record.saleId);
   const kept = (saleId: number, finishedAt: number) => ({
     saleId,
     nameClient: undefined,
@@ -317,6 +319,54 @@ describe('pruneHistory at start-up', () => {
     expect(nextRun.day(at(20, 13)).map((record) => record.saleId)).toEqual([1]);
     expect(nextRun.day(at(15, 0)).map((record) => record.saleId)).toEqual([2]);
     expect(nextRun.day(at(10, 0))).toEqual([]);
+  });
+
+  test('a finish made while the clock ran 30 days behind is shown, and outlives the next start', async () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const { preferences, session } = await signedIn('1', {
+      history_1: writeHistory([kept(1, at(19, 18)), kept(2, at(20, 8))]),
+    });
+    const behind = new HistoryOrderBloc(preferences, session, () => at(20, 10) - 30 * DAY);
+    behind.recordFinished('1', sale(3, 'effective', 100), at(20, 10) - 30 * DAY, { pending: true });
+    behind.markDone('1', 3);
+    // While the clock is wrong: on the day it names, that clock's today, which also holds the
+    // records dated after it.
+    expect(behind.day(at(20, 10) - 30 * DAY).map((record) => record.saleId)).toEqual([2, 1, 3]);
+
+    // The clock set right, the app starts again.
+    pruneHistory(preferences, at(20, 12));
+    await preferences.flush();
+    const nextRun = new HistoryOrderBloc(preferences, session, () => at(20, 12));
+    // Made after order 2, so on order 2's day (today), last since its clock time is earliest.
+    expect(nextRun.day(at(20, 12)).map((record) => record.saleId)).toEqual([2, 3]);
+    expect(nextRun.totals(at(20, 12)).count).toBe(2);
+    // Its day comes before the offered ones, and it is not shown there twice.
+    expect(nextRun.day(at(20, 10) - 30 * DAY)).toEqual([]);
+    // It goes once the record it followed is old, like that one.
+    const later = new HistoryOrderBloc(preferences, session, () => at(28, 9));
+    later.recordFinished('1', sale(4, 'effective', 100), at(28, 9), { pending: false });
+    pruneHistory(preferences, at(28, 10));
+    expect(storedIds(preferences)).toEqual([4]);
+  });
+
+  test.each([
+    ['a pending one: its report still waits in the outbox', { pending: true }, [1, 9]],
+    // A clock once years ahead left a mark no later record can be younger than: not trusted.
+    [
+      'one marked as made after a time still to come',
+      { keptAt: at(20, 12) + 365 * 86_400_000 },
+      [1],
+    ],
+    ['one marked as made after a record itself old', { keptAt: at(1, 9) }, [1]],
+  ] as const)('30 days old by its clock time, %s', async (_, extra, expected) => {
+    const { preferences } = await signedIn('1', {
+      history_1: writeHistory([
+        kept(1, at(20, 8)),
+        { ...kept(9, at(20, 9) - 30 * 86_400_000), ...extra },
+      ]),
+    });
+    pruneHistory(preferences, at(20, 12));
+    expect(storedIds(preferences)).toEqual(expected);
   });
 
   test('writes nothing when nothing is old, signed in or not', async () => {

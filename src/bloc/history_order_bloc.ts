@@ -5,9 +5,9 @@ import type { HistoryRecord } from '../models/history_model';
 import { amountToCollect } from '../models/order_model';
 import type { Sale } from '../models/order_model';
 import { Repository } from '../providers/repository';
-import { nextDay, startOfDay } from '../utils/days';
+import { lastDays, nextDay, startOfDay } from '../utils/days';
 import { Debouncer } from '../utils/debouncer';
-import { newestFirst, storedHistory } from './history_store';
+import { HISTORY_DAYS, latestNamed, madeBy, newestFirst, storedHistory } from './history_store';
 import { dayTotals } from './history_totals';
 import type { DayTotals } from './history_totals';
 import type { Courier } from './session';
@@ -29,7 +29,14 @@ export class HistoryOrderBloc extends ChangeNotifier {
   private _records: HistoryRecord[] = [];
   // The last day asked for, until the records change: a page asks at every render.
   private _dayCache:
-    { start: number; version: number; records: HistoryRecord[]; totals?: DayTotals } | undefined;
+    | {
+        start: number;
+        today: number;
+        version: number;
+        records: HistoryRecord[];
+        totals?: DayTotals;
+      }
+    | undefined;
 
   constructor(
     private readonly preferences: Preferences,
@@ -48,6 +55,9 @@ export class HistoryOrderBloc extends ChangeNotifier {
   ) {
     const saleId = sale.saleId;
     if (saleId === undefined || courierId === '') return;
+    const kept = this._recordsOf(courierId);
+    // Kept after all of those: a clock now behind them is marked as such.
+    const after = latestNamed(kept);
     const record: HistoryRecord = {
       saleId,
       nameClient: sale.nameClient,
@@ -58,8 +68,9 @@ export class HistoryOrderBloc extends ChangeNotifier {
       finishedAt: at,
       pending,
       ...(unconfirmed ? { unconfirmed } : {}),
+      ...(after > at ? { keptAt: after } : {}),
     };
-    const records = this._recordsOf(courierId).filter((kept) => kept.saleId !== saleId);
+    const records = kept.filter((other) => other.saleId !== saleId);
     this._save(courierId, [record, ...records].sort(newestFirst));
   }
 
@@ -117,16 +128,27 @@ export class HistoryOrderBloc extends ChangeNotifier {
 
   /**
    * The signed-in courier's records of the local day that holds `date`, newest first. Today
-   * also holds what a clock running ahead dated after it: no other day would show it.
+   * also holds what a clock running ahead dated after it, and a record its clock dated before
+   * the days on offer goes by when the phone can tell it was made (`madeBy`): no other day
+   * would show either.
    */
   day(date: number): readonly HistoryRecord[] {
     const records = this._mine();
     const start = startOfDay(date);
+    const now = this.now();
+    const today = startOfDay(now);
     const cache = this._dayCache;
-    if (cache && cache.start === start && cache.version === this.version) return cache.records;
-    const end = start === startOfDay(this.now()) ? Infinity : nextDay(start);
-    const shown = records.filter((kept) => kept.finishedAt >= start && kept.finishedAt < end);
-    this._dayCache = { start, version: this.version, records: shown };
+    if (cache && cache.start === start && cache.today === today && cache.version === this.version) {
+      return cache.records;
+    }
+    const end = start === today ? Infinity : nextDay(start);
+    const offered = lastDays(now, HISTORY_DAYS).at(-1) ?? today;
+    const shown = records.filter((kept) => {
+      const made = kept.finishedAt < offered ? madeBy(kept, now) : kept.finishedAt;
+      const at = made >= offered ? made : kept.finishedAt;
+      return at >= start && at < end;
+    });
+    this._dayCache = { start, today, version: this.version, records: shown };
     return shown;
   }
 

@@ -5,7 +5,32 @@ import type { HistoryRecord } from '../models/history_model';
 /** How long a finished order is kept on the phone. */
 export const HISTORY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 
+/** How many days Historial offers, today included. */
+export const HISTORY_DAYS = 7;
+
 export const newestFirst = (a: HistoryRecord, b: HistoryRecord) => b.finishedAt - a.finishedAt;
+
+/**
+ * The latest time `records` name, clock times and `keptAt` marks alike: a record kept now was
+ * made no earlier, whatever the clock says.
+ */
+export function latestNamed(records: readonly HistoryRecord[]): number {
+  let latest = -Infinity;
+  for (const record of records) {
+    latest = Math.max(latest, record.finishedAt, record.keptAt ?? -Infinity);
+  }
+  return latest;
+}
+
+/**
+ * The earliest time `record` can have been made, as far as the phone can tell at `now`: its
+ * clock time, or its `keptAt` mark when later, once that time has come (a mark left by a clock
+ * that ran ahead, still to come, proves nothing).
+ */
+export function madeBy(record: HistoryRecord, now: number): number {
+  const mark = record.keptAt;
+  return mark !== undefined && mark > record.finishedAt && mark <= now ? mark : record.finishedAt;
+}
 
 /**
  * A courier's stored records, newest first, one per sale. A text that does not read wholly is
@@ -29,7 +54,9 @@ export function storedHistory(preferences: Preferences, courierId: string): Hist
 /**
  * At start-up: every courier's records older than seven days go. Old means old by the clock and
  * by the newest record on the phone both, so a clock set days ahead prunes nothing it should
- * keep.
+ * keep; and a record's age counts from `madeBy`, so one made while the clock ran behind lives
+ * as long as the record it followed. A pending record stays whatever its age: its report still
+ * waits in the outbox, which settles it.
  */
 export function pruneHistory(preferences: Preferences, now: number): void {
   const histories = preferences.historyUserIds
@@ -45,10 +72,11 @@ export function pruneHistory(preferences: Preferences, now: number): void {
     }));
   const newest = Math.max(0, ...histories.map(({ records }) => records[0]?.finishedAt ?? 0));
   for (const { id, stored, records } of histories) {
-    const kept = records.filter(
-      (record) =>
-        now - record.finishedAt < HISTORY_KEEP_MS || newest - record.finishedAt < HISTORY_KEEP_MS,
-    );
+    const kept = records.filter((record) => {
+      if (record.pending) return true;
+      const made = madeBy(record, now);
+      return now - made < HISTORY_KEEP_MS || newest - made < HISTORY_KEEP_MS;
+    });
     if (kept.length === 0) preferences.removeHistory(id);
     else {
       const text = writeHistory(kept);

@@ -30,10 +30,16 @@ describe('history records', () => {
       record(1002, BigInt('18014398509481985'), { nameClient: undefined, pending: true }),
       record(1003, BigInt(-1500), { address: undefined, payment: undefined }),
       record(1004, BigInt(1), { unconfirmed: true }),
+      record(1005, BigInt(1), { keptAt: 1_766_300_000_000 }),
     ];
     const text = writeHistory(records);
-    expect(JSON.parse(text)).toMatchObject({ v: 1, orders: [{ amount: '30000' }, {}, {}, {}] });
+    expect(JSON.parse(text)).toMatchObject({
+      v: 1,
+      orders: [{ amount: '30000' }, {}, {}, {}, { kept_at: 1_766_300_000_000 }],
+    });
+    // What the record does not have is not written: older builds read the same text as ever.
     expect(JSON.parse(text).orders[0]).not.toHaveProperty('unconfirmed');
+    expect(JSON.parse(text).orders[0]).not.toHaveProperty('kept_at');
     expect(readHistory(text)).toEqual({ items: records, damaged: false });
   });
 
@@ -64,11 +70,12 @@ describe('history records', () => {
       { ...good, sale_id: 6, pending: 'false' },
       { ...good, sale_id: 7, name_client: 7 },
       { ...good, sale_id: 8, name_client: null, address: null, payment: null },
+      { ...good, sale_id: 9, kept_at: '1766200000000' },
     ]);
     const { items, damaged } = readHistory(text);
     expect(items.map((kept) => kept.saleId)).toEqual([1, 8]);
     expect(damaged).toBe(true);
-    expect(log).toHaveBeenCalledTimes(8);
+    expect(log).toHaveBeenCalledTimes(9);
     expect(log.mock.calls[3]![0]).toContain('HistoryRecord.amount');
     log.mockRestore();
   });

@@ -23,6 +23,11 @@ export interface HistoryRecord {
    * have been finished, or moved to another courier. Absent in records kept before this mark.
    */
   readonly unconfirmed?: boolean;
+  /**
+   * A record kept earlier says a later time than this one's clock did: it was made no earlier
+   * than that (its clock ran behind). Absent when the clock gave no reason to doubt it.
+   */
+  readonly keptAt?: number;
 }
 
 /** The stored form's version: a reader meeting another one keeps nothing rather than guess. */
@@ -45,6 +50,7 @@ function readRecord(o: JsonObject): HistoryRecord {
   if (finishedAt === undefined) {
     throw new ReadingError('HistoryRecord', 'finished_at', 'falta el valor');
   }
+  const keptAt = asInt(o.kept_at, 'HistoryRecord', 'kept_at');
   return {
     saleId,
     nameClient: asText(o.name_client, 'HistoryRecord', 'name_client'),
@@ -55,6 +61,7 @@ function readRecord(o: JsonObject): HistoryRecord {
     finishedAt,
     pending: asRequiredBool(o.pending, 'HistoryRecord', 'pending'),
     ...(o.unconfirmed === true ? { unconfirmed: true } : {}),
+    ...(keptAt !== undefined ? { keptAt } : {}),
   };
 }
 
@@ -84,6 +91,7 @@ export function writeHistory(records: readonly HistoryRecord[]): string {
       finished_at: record.finishedAt,
       pending: record.pending,
       ...(record.unconfirmed ? { unconfirmed: true } : {}),
+      ...(record.keptAt !== undefined ? { kept_at: record.keptAt } : {}),
     })),
   );
 }

@@ -149,6 +149,19 @@ describe('the history page', () => {
     );
   });
 
+  test('an order finished while the clock ran 30 days behind shows on today', async () => {
+    await showHistory((history) => {
+      history.recordFinished('1', sale(2, 'effective', 100, 0), at(20, 8), { pending: false });
+      const behind = at(20, 10, 30) - 30 * 24 * 60 * 60 * 1000;
+      history.recordFinished('1', sale(3, 'effective', 200, 0), behind, { pending: false });
+    });
+    expect(texts('card-history').map((card) => [card[0], card[1]])).toEqual([
+      ['Pedido No: 2', 'Entregado a las 08:00'],
+      ['Pedido No: 3', 'Entregado a las 10:30'],
+    ]);
+    expect(texts('history-totals')[0]).toEqual(expect.arrayContaining(['Pedidos', '2', '$300']));
+  });
+
   test('earlier days are one tap away; a day without orders keeps the empty text', async () => {
     await showHistory((history) => {
       history.recordFinished('1', sale(900, 'wompi', 42000, 4000), at(19, 22), { pending: false });

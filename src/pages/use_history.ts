@@ -8,13 +8,11 @@ import {
 } from 'react';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
+import { HISTORY_DAYS } from '../bloc/history_store';
 import type { DayTotals } from '../bloc/history_totals';
 import { useWatchedRootHolder } from '../helpers/react/root_holders';
 import type { HistoryRecord } from '../models/history_model';
 import { lastDays, nextDay, startOfDay } from '../utils/days';
-
-/** How many days the history page offers, today included. */
-const HISTORY_DAYS = 7;
 
 /** One day's finished orders, as the page shows them under the day picker. */
 export interface HistoryDay {
