@@ -131,7 +131,10 @@ test.describe('history', () => {
     await expect(finished).toHaveCount(1);
     await expect(finished).toContainText('Pedido No: 1002');
     await expect(finished).toContainText('Pendiente de envío');
-    expect(await totals(phone)).toEqual(expect.arrayContaining(['Datafotono', '$1,235,567']));
+    // Not in the sums until the back-end has it.
+    expect(await totals(phone)).toEqual(
+      expect.arrayContaining(['Datafotono', '$0', 'Por confirmar', '1 pedido · $1,235,567']),
+    );
     await page.waitForTimeout(300);
     await screenshot(page, 'history-pending');
     expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([]);
@@ -142,6 +145,7 @@ test.describe('history', () => {
     });
     await expect(finished).toContainText(/Entregado a las \d\d:\d\d/);
     await expect(finished).toContainText('Pedido No: 1002');
+    expect(await totals(phone)).toEqual(expect.arrayContaining(['Datafotono', '$1,235,567']));
     expect(backend.lines.filter((line) => line.startsWith('status 1002 '))).toEqual([
       'status 1002 finish applied',
     ]);
