@@ -1,8 +1,10 @@
 // Native configuration check: `expo prebuild --no-install` for Android and iOS into a scratch
 // copy of the project, under each combination of settings a build may have (no key and no
-// Firebase file; each Firebase file alone; both files with a Maps key), then checks the
-// generated projects: what each setting must bring and what must never be there. A warning of
-// prebuild's own that names something we rely on fails too. Nothing is written here.
+// Firebase file; each Firebase file alone; both files with a Maps key and release numbers; a
+// Maps key given at one moment and not the other), then checks the generated projects: what
+// each setting must bring and what must never be there. A warning of prebuild's own that names
+// something we rely on fails too, and so does a setting that should have been refused and was
+// not. eas.json is read by EAS's own reader. Nothing is written here.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -17,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import plistModule from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -27,12 +30,73 @@ const plist = plistModule.default ?? plistModule;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const KEY = 'maps-key-for-the-check';
 const failures = [];
+// Read from the environment by the release build's signing config, never written anywhere.
+const SIGNING = [
+  'ANDROID_KEYSTORE_PATH',
+  'ANDROID_KEYSTORE_PASSWORD',
+  'ANDROID_KEY_ALIAS',
+  'ANDROID_KEY_PASSWORD',
+];
+// The pods that link the Google Maps SDK's static binary.
+const GOOGLE_MAPS_STATIC_PODS = ['react-native-maps', 'Google-Maps-iOS-Utils'];
+let podsPrivacyCache;
+// Every native setting empty unless a case gives it: nothing of the workstation leaks in.
+const BLANK = {
+  GOOGLE_MAPS_API_KEY: '',
+  GOOGLE_SERVICES_JSON: '',
+  GOOGLE_SERVICE_INFO_PLIST: '',
+  IOS_APS_ENVIRONMENT: '',
+  APP_VERSION: '',
+  ANDROID_VERSION_CODE: '',
+  IOS_BUILD_NUMBER: '',
+};
+// Clients' names, phone numbers and addresses; the device's push token.
+const COLLECTED = [
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypePhysicalAddress',
+  'NSPrivacyCollectedDataTypeDeviceID',
+];
 
+// `maps`: a key at prebuild; `buildMaps`: a key at the Gradle or Xcode build, where
+// expo-constants evaluates the app config again (the same as prebuild unless told).
 const CASES = [
   { name: 'no key, no Firebase file', maps: false, android: false, ios: false },
   { name: 'the Android Firebase file alone', maps: false, android: true, ios: false },
   { name: 'the iOS Firebase file alone', maps: false, android: false, ios: true },
-  { name: 'both Firebase files and a Maps key', maps: true, android: true, ios: true },
+  {
+    name: 'both Firebase files, a Maps key and release numbers',
+    maps: true,
+    android: true,
+    ios: true,
+    release: { ANDROID_VERSION_CODE: '42', IOS_BUILD_NUMBER: '43', APP_VERSION: '2.1.0' },
+    aps: 'production',
+  },
+  {
+    name: 'a Maps key at the build but not at prebuild',
+    maps: false,
+    buildMaps: true,
+    android: true,
+    ios: true,
+  },
+  {
+    name: 'a Maps key at prebuild but not at the build',
+    maps: true,
+    buildMaps: false,
+    android: false,
+    ios: false,
+  },
+];
+
+// Settings a build must refuse, each with one line naming the setting.
+const REFUSED = [
+  { IOS_APS_ENVIRONMENT: 'staging' },
+  { IOS_APS_ENVIRONMENT: 'Production' },
+  { ANDROID_VERSION_CODE: 'abc' },
+  { ANDROID_VERSION_CODE: '0' },
+  { ANDROID_VERSION_CODE: '2100000001' },
+  { IOS_BUILD_NUMBER: '1.x' },
+  { APP_VERSION: 'v1' },
 ];
 
 // Prebuild's warnings that mean a build would miss something: fail on them.
@@ -88,30 +152,94 @@ for (const setting of CASES) {
         }
       }
     }
-    await checkAndroid(scratch, setting);
-    checkIos(scratch, setting);
+    const built = {
+      android: configAtBuild(scratch, setting, 'android'),
+      ios: configAtBuild(scratch, setting, 'ios'),
+    };
+    await checkAndroid(scratch, setting, built.android);
+    checkIos(scratch, setting, built.ios);
+    checkPods(scratch, setting);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
 }
 
+console.log('\n--- settings a build refuses');
+for (const refused of REFUSED) {
+  const [name, value] = Object.entries(refused)[0];
+  const run = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'config', '--json', '--type', 'prebuild'],
+    { cwd: root, encoding: 'utf8', env: expoEnv({ ...BLANK, ...refused }) },
+  );
+  const lines = `${run.stdout}\n${run.stderr}`.split('\n').filter((line) => line.trim());
+  const named = lines.filter((line) => line.includes(name));
+  const setting = { name: `${name}=${JSON.stringify(value)}` };
+  check(
+    setting,
+    run.status !== 0 && named.length === 1 && !lines.some((line) => /^\s+at /.test(line)),
+    `${name}=${JSON.stringify(value)} stops the build with one line (${named[0]?.trim() ?? 'none'})`,
+    'app.config.ts',
+  );
+}
+
+console.log("\n--- eas.json, through EAS's own reader");
+await checkEas();
+
+/**
+ * The app config as the native build evaluates it again (expo-constants' own script, run by
+ * Gradle and by Xcode), under that build's environment: the map's flag the app reads.
+ */
+function configAtBuild(scratch, setting, platform) {
+  const out = mkdtempSync(join(scratch, `.built-${platform}-`));
+  const env = settingsFor(scratch, { ...setting, maps: setting.buildMaps ?? setting.maps });
+  const run = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'),
+      scratch,
+      out,
+      platform,
+      'false',
+      'production',
+    ],
+    { cwd: scratch, encoding: 'utf8', env: expoEnv(env) },
+  );
+  if (run.status !== 0) {
+    fail(setting, `expo-constants' build-time config for ${platform} exited ${run.status}`);
+    console.log(`${run.stdout}\n${run.stderr}`);
+    return {};
+  }
+  return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
+}
+
+/** Whether the app on `platform` mounts Google Maps, read as the map adapter reads it. */
+function mountsGoogleMaps(built, platform) {
+  const given = built.extra?.googleMapsKeyGiven;
+  return typeof given === 'object' && given !== null ? given[platform] === true : given === true;
+}
+
 function prepare(scratch) {
   for (const entry of [
     'app.config.ts',
+    'plugins',
+    'firebase.json',
     'package.json',
     'assets',
     'index.ts',
     'src',
     'tsconfig.json',
   ]) {
-    cpSync(join(root, entry), join(scratch, entry), { recursive: true });
+    if (existsSync(join(root, entry))) {
+      cpSync(join(root, entry), join(scratch, entry), { recursive: true });
+    }
   }
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
 }
 
 /** The environment of one case, with stand-in Firebase files where the case has them. */
-function settingsFor(scratch, { maps, android, ios }) {
-  const env = { GOOGLE_MAPS_API_KEY: '', GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' };
+function settingsFor(scratch, { maps, android, ios, release = {}, aps = '' }) {
+  const env = { ...BLANK, ...release, IOS_APS_ENVIRONMENT: aps };
   if (maps) env.GOOGLE_MAPS_API_KEY = KEY;
   if (android) {
     env.GOOGLE_SERVICES_JSON = join(scratch, 'google-services.json');
@@ -167,7 +295,7 @@ function read(scratch, file) {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
 
-async function checkAndroid(scratch, setting) {
+async function checkAndroid(scratch, setting, built) {
   // The main manifest is the release one; the debug manifests may allow plain HTTP to Metro.
   const manifestFile = 'android/app/src/main/AndroidManifest.xml';
   if (!existsSync(join(scratch, manifestFile))) return fail(setting, `no ${manifestFile}`);
@@ -256,11 +384,56 @@ async function checkAndroid(scratch, setting) {
     'res/values/strings.xml',
   );
 
+  const mapsKey = metaData('com.google.android.geo.API_KEY')?.['android:value'];
+  check(
+    setting,
+    mountsGoogleMaps(built, 'android') === (mapsKey === KEY),
+    `Android app mounts Google Maps only with the key in its manifest (${
+      mountsGoogleMaps(built, 'android') ? 'mounts it' : 'plain panel'
+    }, key ${mapsKey === KEY ? 'present' : 'absent'})`,
+    `${manifestFile} and the build-time app.config`,
+  );
+
   const gradle = read(scratch, 'android/app/build.gradle');
   check(
     setting,
     gradle.includes('com.google.gms.google-services') === setting.android,
     `Android Firebase plugin ${setting.android ? 'on' : 'off'}`,
+    'android/app/build.gradle',
+  );
+  const release = setting.release ?? {};
+  const defaults = block(gradle, ['android', 'defaultConfig']);
+  check(
+    setting,
+    new RegExp(`\\bversionCode ${release.ANDROID_VERSION_CODE ?? '1'}\\b`).test(defaults) &&
+      defaults.includes(`versionName "${release.APP_VERSION ?? '1.0.0'}"`),
+    `Android versionCode ${release.ANDROID_VERSION_CODE ?? '1'}, versionName ${
+      release.APP_VERSION ?? '1.0.0'
+    } from the settings`,
+    'android/app/build.gradle',
+  );
+  const releaseType = block(gradle, ['android', 'buildTypes', 'release']);
+  const releaseSigning = block(gradle, ['android', 'signingConfigs', 'release']);
+  check(
+    setting,
+    /signingConfig signingConfigs\.release\b/.test(releaseType) &&
+      !/signingConfigs\.debug/.test(releaseType),
+    'Android release build signed with the release config, never the debug key',
+    'android/app/build.gradle',
+  );
+  check(
+    setting,
+    SIGNING.every((name) => releaseSigning.includes(`System.getenv('${name}')`)) &&
+      !/storePassword\s+'|keyPassword\s+'/.test(releaseSigning),
+    `Android release signing read from ${SIGNING.join(', ')} at the build (no password in the file)`,
+    'android/app/build.gradle',
+  );
+  check(
+    setting,
+    /preReleaseBuild[\s\S]*dependsOn[\s\S]*GradleException\("[^"\n]*ANDROID_KEYSTORE_PATH[^"\n]*"\)/.test(
+      gradle,
+    ),
+    'Android release build without the signing settings stops with one line',
     'android/app/build.gradle',
   );
   if (setting.android) {
@@ -291,7 +464,7 @@ async function checkAndroid(scratch, setting) {
   }
 }
 
-function checkIos(scratch, setting) {
+function checkIos(scratch, setting, built) {
   const plistFile = 'ios/Repartidores/Info.plist';
   if (!existsSync(join(scratch, plistFile))) return fail(setting, `no ${plistFile}`);
   const info = plist.parse(read(scratch, plistFile));
@@ -316,10 +489,44 @@ function checkIos(scratch, setting) {
   const modes = info.UIBackgroundModes ?? [];
   check(
     setting,
-    modes.includes('remote-notification') && modes.includes('processing'),
-    'iOS background modes remote-notification and processing',
+    modes.includes('remote-notification') && modes.includes('processing') && modes.length === 2,
+    `iOS background modes remote-notification and processing only (${modes.join(', ')})`,
     plistFile,
   );
+  const release = setting.release ?? {};
+  check(
+    setting,
+    info.CFBundleVersion === (release.IOS_BUILD_NUMBER ?? '1') &&
+      info.CFBundleShortVersionString === (release.APP_VERSION ?? '1.0.0'),
+    `iOS CFBundleVersion ${release.IOS_BUILD_NUMBER ?? '1'}, version ${
+      release.APP_VERSION ?? '1.0.0'
+    } from the settings`,
+    plistFile,
+  );
+  check(
+    setting,
+    info.ITSAppUsesNonExemptEncryption === false,
+    'iOS ITSAppUsesNonExemptEncryption false (HTTPS only, exempt)',
+    plistFile,
+  );
+  const delegate = read(scratch, 'ios/Repartidores/AppDelegate.swift');
+  const keyed = info.GMSApiKey === KEY;
+  check(
+    setting,
+    delegate.includes(`GMSServices.provideAPIKey("${KEY}")`) === keyed &&
+      delegate.includes('import GoogleMaps') === keyed,
+    `iOS AppDelegate gives Google Maps its key ${keyed ? 'at launch' : '(none: no key)'}`,
+    'ios/Repartidores/AppDelegate.swift',
+  );
+  check(
+    setting,
+    mountsGoogleMaps(built, 'ios') === keyed,
+    `iOS app mounts Google Maps only with the key in its project (${
+      mountsGoogleMaps(built, 'ios') ? 'mounts it' : 'plain panel'
+    }, key ${keyed ? 'present' : 'absent'})`,
+    `${plistFile} and the build-time app.config`,
+  );
+  checkPrivacy(scratch, setting);
   check(
     setting,
     (info.BGTaskSchedulerPermittedIdentifiers ?? []).includes(
@@ -335,13 +542,24 @@ function checkIos(scratch, setting) {
     'iOS frameworks linked dynamically (Firebase Swift packages)',
     'ios/Podfile.properties.json',
   );
+  // The Google Maps SDK is a static binary: CocoaPods refuses a dynamic framework that links it.
+  const staticPods = JSON.parse(properties['ios.forceStaticLinking'] ?? '[]');
+  check(
+    setting,
+    !keyed || GOOGLE_MAPS_STATIC_PODS.every((pod) => staticPods.includes(pod)),
+    `iOS ${GOOGLE_MAPS_STATIC_PODS.join(', ')} linked statically with Google Maps (${
+      staticPods.join(', ') || 'none'
+    })`,
+    'ios/Podfile.properties.json',
+  );
   const entitlements = plist.parse(
     read(scratch, 'ios/Repartidores/Repartidores.entitlements') || '<plist><dict/></plist>',
   );
+  const aps = setting.ios ? setting.aps || 'development' : undefined;
   check(
     setting,
-    (typeof entitlements['aps-environment'] === 'string') === setting.ios,
-    `iOS aps-environment ${setting.ios ? 'present' : 'absent'}`,
+    entitlements['aps-environment'] === aps,
+    `iOS aps-environment ${aps ?? 'absent'}`,
     'ios/Repartidores/Repartidores.entitlements',
   );
   if (setting.ios) {
@@ -352,6 +570,183 @@ function checkIos(scratch, setting) {
       'ios/Repartidores/GoogleService-Info.plist',
     );
   }
+}
+
+/**
+ * Every `pod` line of the Podfile names a podspec that exists where its path points (and each
+ * subspec it names is declared there): `pod install` can resolve nothing else, as no spec
+ * repository is used. With a Maps key, the Google subspec must be among them.
+ */
+function checkPods(scratch, setting) {
+  const podfile = read(scratch, 'ios/Podfile');
+  // Paths the Podfile computes, as `name = File.dirname(`node --print "require.resolve('…')"`)`.
+  const resolved = (expression) => {
+    const literal = /^['"]([^'"]+)['"]$/.exec(expression);
+    if (literal) return join(scratch, 'ios', literal[1]);
+    const node = /require\.resolve\('([^']+)'\)/.exec(expression);
+    if (node) return dirname(join(scratch, 'node_modules', node[1]));
+    const variable = new RegExp(`^\\s*${expression}\\s*=\\s*(.+)$`, 'm').exec(podfile);
+    return variable && variable[1].trim() !== expression ? resolved(variable[1].trim()) : undefined;
+  };
+  const pods = [...podfile.matchAll(/^\s*pod\s+'([^']+)'\s*(?:,(.*))?$/gm)];
+  for (const [, name, options = ''] of pods) {
+    const path = /(?::path\s*=>|path:)\s*(.+?)\s*$/.exec(options)?.[1];
+    const dir = path === undefined ? undefined : resolved(path);
+    const [spec, ...subspecs] = name.split('/');
+    const file =
+      dir && [`${spec}.podspec`, `${spec}.podspec.json`].find((f) => existsSync(join(dir, f)));
+    const text = file ? readFileSync(join(dir, file), 'utf8') : '';
+    check(
+      setting,
+      file !== undefined && subspecs.every((sub) => text.includes(`subspec '${sub}'`)),
+      `iOS pod '${name}' resolves to a podspec in node_modules`,
+      'ios/Podfile',
+    );
+  }
+  check(
+    setting,
+    pods.some(([, name]) => name === 'react-native-maps/Google') === setting.maps,
+    `iOS Google Maps subspec ${setting.maps ? 'linked' : 'not linked'}`,
+    'ios/Podfile',
+  );
+}
+
+/**
+ * The app's privacy manifest: every required-reason API that a pod's own manifest declares,
+ * with its reasons, and the data the app collects.
+ */
+function checkPrivacy(scratch, setting) {
+  const file = 'ios/Repartidores/PrivacyInfo.xcprivacy';
+  const manifest = plist.parse(read(scratch, file) || '<plist><dict/></plist>');
+  const declared = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+  for (const [category, reasons] of podsPrivacy()) {
+    const missing = reasons.filter((reason) => !(declared.get(category) ?? []).includes(reason));
+    check(
+      setting,
+      missing.length === 0,
+      `iOS privacy manifest declares ${category} (${missing.length ? `missing ${missing.join(', ')}` : reasons.join(', ')})`,
+      file,
+    );
+  }
+  const collected = new Map(
+    (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => [
+      entry.NSPrivacyCollectedDataType,
+      entry,
+    ]),
+  );
+  for (const type of COLLECTED) {
+    const entry = collected.get(type);
+    check(
+      setting,
+      entry?.NSPrivacyCollectedDataTypeTracking === false &&
+        (entry?.NSPrivacyCollectedDataTypePurposes ?? []).includes(
+          'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+        ),
+      `iOS privacy manifest: ${type} collected for the app's function, not tracking`,
+      file,
+    );
+  }
+  check(setting, manifest.NSPrivacyTracking === false, 'iOS privacy manifest: no tracking', file);
+}
+
+/** Category -> reasons, over the privacy manifests the app's pods ship in node_modules. */
+function podsPrivacy() {
+  if (podsPrivacyCache) return podsPrivacyCache;
+  const found = spawnSync('find', [join(root, 'node_modules'), '-name', 'PrivacyInfo.xcprivacy'], {
+    encoding: 'utf8',
+  }).stdout.split('\n');
+  podsPrivacyCache = new Map();
+  for (const path of found.filter((line) => line && !/\/(example|test|e2e)s?\//i.test(line))) {
+    for (const entry of plist.parse(readFileSync(path, 'utf8')).NSPrivacyAccessedAPITypes ?? []) {
+      const reasons = podsPrivacyCache.get(entry.NSPrivacyAccessedAPIType) ?? [];
+      for (const reason of entry.NSPrivacyAccessedAPITypeReasons ?? []) {
+        if (!reasons.includes(reason)) reasons.push(reason);
+      }
+      podsPrivacyCache.set(entry.NSPrivacyAccessedAPIType, reasons);
+    }
+  }
+  return podsPrivacyCache;
+}
+
+/** The three build profiles, the production one numbered by EAS from its own count. */
+async function checkEas() {
+  const setting = { name: 'eas.json' };
+  try {
+    const accessor = EasJsonAccessor.fromProjectPath(root);
+    const names = await EasJsonUtils.getBuildProfileNamesAsync(accessor);
+    check(
+      setting,
+      ['development', 'preview', 'production'].every((name) => names.includes(name)),
+      `build profiles ${names.join(', ')}`,
+      'eas.json',
+    );
+    const cli = await EasJsonUtils.getCliConfigAsync(accessor);
+    check(
+      setting,
+      cli?.appVersionSource === 'remote',
+      'app version kept by EAS (remote)',
+      'eas.json',
+    );
+    for (const platform of [Platform.ANDROID, Platform.IOS]) {
+      const production = await EasJsonUtils.getBuildProfileAsync(accessor, platform, 'production');
+      check(
+        setting,
+        production.autoIncrement === true && production.distribution !== 'internal',
+        `${platform} production build numbered up at each build, for the store`,
+        'eas.json',
+      );
+      check(
+        setting,
+        production.env?.IOS_APS_ENVIRONMENT === 'production',
+        `${platform} production build with the production push entitlement`,
+        'eas.json',
+      );
+    }
+  } catch (error) {
+    fail(setting, `eas.json refused by @expo/eas-json: ${error.message}`);
+  }
+  const firebase = JSON.parse(read(root, 'firebase.json') || '{}')['react-native'] ?? {};
+  check(
+    setting,
+    Array.isArray(firebase.messaging_ios_foreground_presentation_options),
+    'iOS shows nothing of its own for a push while the app is open (the app says it)',
+    'firebase.json',
+  );
+  check(
+    setting,
+    read(root, 'node_modules/react-native-maps/android/build.gradle').includes(
+      'com.google.android.gms:play-services-maps',
+    ),
+    'Android map drawn by the Google Maps SDK (react-native-maps brings it)',
+    'node_modules/react-native-maps/android/build.gradle',
+  );
+}
+
+/** The text inside the block reached by `path` (each a `name {` inside the last). */
+function block(text, path) {
+  let from = 0;
+  let end = text.length;
+  for (const name of path) {
+    const match = new RegExp(`\\b${name}\\s*\\{`, 'g');
+    match.lastIndex = from;
+    const found = match.exec(text);
+    if (!found || found.index > end) return '';
+    let depth = 1;
+    let at = match.lastIndex;
+    while (at < text.length && depth > 0) {
+      if (text[at] === '{') depth++;
+      else if (text[at] === '}') depth--;
+      at++;
+    }
+    from = match.lastIndex;
+    end = at - 1;
+  }
+  return text.slice(from, end);
 }
 
 /**

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { setup } from '../../testing/setup';
 
@@ -28,7 +29,8 @@ jest.mock('react-native-maps', () => {
 });
 
 // The build's config, as expo-constants hands it to the app.
-const build = { extra: { googleMapsKeyGiven: true } as Record<string, unknown> };
+const both = { googleMapsKeyGiven: { android: true, ios: true } };
+const build = { extra: both as Record<string, unknown> };
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -59,7 +61,7 @@ const camera = { latitude: 4.70837, longitude: -74.09427, zoom: 14, bearing: 30,
 beforeEach(() => {
   drawn.map.length = 0;
   drawn.markers.length = 0;
-  build.extra = { googleMapsKeyGiven: true };
+  build.extra = both;
 });
 
 describe('the map on a phone', () => {
@@ -97,7 +99,11 @@ describe('the map on a phone', () => {
   });
 
   test.each([
-    ['a build without the Maps key', { googleMapsKeyGiven: false }],
+    ['a build without the Maps key', { googleMapsKeyGiven: { android: false, ios: false } }],
+    [
+      "a key held only by the other platform's project",
+      { googleMapsKeyGiven: { [Platform.OS === 'ios' ? 'android' : 'ios']: true } },
+    ],
     ['a build config that says nothing', {}],
   ])('%s draws the plain panel, never Google Maps', async (_, extra) => {
     build.extra = extra;

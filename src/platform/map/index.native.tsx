@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { PlainMapPanel } from './plain_panel';
@@ -6,14 +7,20 @@ import type { MapPanelProps } from './types';
 
 /**
  * Google Maps cannot draw without the key the build was given (on Android it crashes when the
- * map mounts): a build without one shows the plain panel. The build's config says which.
+ * map mounts): a build without one shows the plain panel. The build's config says, per
+ * platform, whether the native project holds a key.
  */
 export function MapPanel(props: MapPanelProps) {
   return mapsKeyGiven() ? <GoogleMapPanel {...props} /> : <PlainMapPanel {...props} />;
 }
 
 function mapsKeyGiven(): boolean {
-  return Constants.expoConfig?.extra?.googleMapsKeyGiven === true;
+  const given: unknown = Constants.expoConfig?.extra?.googleMapsKeyGiven;
+  return (
+    typeof given === 'object' &&
+    given !== null &&
+    (given as Record<string, unknown>)[Platform.OS] === true
+  );
 }
 
 // Google Maps with the settings the detail page needs: pinch zoom off, zoom buttons on, no
