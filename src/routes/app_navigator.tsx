@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { afterPaint, whenIdle } from './when_idle';
 import { Preferences } from '../helpers/preferences';
 import { useHolderRegistry } from '../helpers/react/root_holders';
+import { PushNotificationService } from '../services/push_notifications_service';
 import { APP_THEME } from '../theme';
 import { ROUTE_DETAIL_ORDER, ROUTE_HOME, ROUTE_LOGIN } from './route_names';
 import type { AppRouteName, RootStackParamList } from './route_names';
@@ -72,12 +73,27 @@ function keepSignedOutOnLogin() {
 }
 
 /**
+ * A tap on a notification is about the orders: a signed-in courier gets a new home, whose
+ * orders page asks for the list again; a signed-out one the login page (kept as it is when it
+ * is already on show, with what was typed).
+ */
+function openFromPush() {
+  if (!navigation.isReady()) return;
+  if (new Preferences().getAuth) {
+    navigation.resetRoot({ index: 0, routes: [{ name: ROUTE_HOME }] });
+  } else if (navigation.getCurrentRoute()?.name !== ROUTE_LOGIN) {
+    navigation.resetRoot({ index: 0, routes: [{ name: ROUTE_LOGIN }] });
+  }
+}
+
+/**
  * The named routes, opened on the page the splash chose whatever the address says (a reload
  * starts at the splash); it is the only page of the stack.
  */
 export function AppNavigator({ initialRoute }: { initialRoute: AppRouteName }) {
   const routes = getAplicationRoutes();
   const holders = useHolderRegistry();
+  useEffect(() => PushNotificationService.openedApp.listen(openFromPush), []);
   // A courier on the sign-in page types for a while: the home page and the holders behind it
   // load meanwhile, once the sign-in page has what it needs.
   useEffect(() => {

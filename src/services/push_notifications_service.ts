@@ -5,6 +5,7 @@ import type { PushClient, PushMessage } from '../platform/push/types';
 export class PushNotificationService {
   private static _messaging: PushClient | undefined;
   private static _stream: Emitter<string> | undefined;
+  private static _opened: Emitter<PushMessage> | undefined;
 
   static get messaging(): PushClient {
     this._messaging ??= pushClient;
@@ -17,12 +18,28 @@ export class PushNotificationService {
     return this._stream;
   }
 
+  /**
+   * Each tap on a notification that brought the running app to the front. Replays nothing: a
+   * tap that started the app opens it as any start does (splash, then home or login).
+   */
+  static get openedApp(): Emitter<PushMessage> {
+    this._opened ??= new Emitter<PushMessage>();
+    return this._opened;
+  }
+
   static async initializeApp(): Promise<void> {
     await this.messaging.initializeApp();
     await this.requestPermission();
     this.registerBackgroundHandler();
     this.messaging.onMessage(this._onMessageHandler);
     this.messaging.onNotificationOpenedApp(this._onMessageOpenApp);
+    // A tap that started the app from closed reaches the same handler, once.
+    try {
+      const initial = await this.messaging.getInitialNotification();
+      if (initial) await this._handle(initial);
+    } catch (error) {
+      console.log(`Push handler failed: ${String(error)}`);
+    }
   }
 
   /**
@@ -76,8 +93,10 @@ export class PushNotificationService {
   static readonly _onMessageHandler = (message: PushMessage) =>
     PushNotificationService._handle(message);
 
-  static readonly _onMessageOpenApp = (message: PushMessage) =>
-    PushNotificationService._handle(message);
+  static readonly _onMessageOpenApp = async (message: PushMessage) => {
+    await PushNotificationService._handle(message);
+    PushNotificationService.openedApp.add(message);
+  };
 
   static readonly _backgroundHandler = (message: PushMessage) =>
     PushNotificationService._handle(message);

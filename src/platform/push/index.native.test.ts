@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
+import { Platform } from 'react-native';
+
 import { StartUp } from '../../main';
 import { PushNotificationService } from '../../services/push_notifications_service';
 import { keyValueStore } from '../storage/fake';
@@ -20,6 +22,9 @@ type Handler = (message: { data?: Record<string, string> }) => Promise<void>;
 const messaging = {
   status: 1,
   token: null as string | null,
+  /** What each look at the APNs token answers, in turn; the last one stays. */
+  apns: ['apns-token'] as (string | null)[],
+  initial: null as { data?: Record<string, string> } | null,
   handlers: {} as Record<string, Handler>,
 };
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -33,6 +38,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
   requestPermission: jest.fn(async () => messaging.status),
   getToken: jest.fn(async () => messaging.token),
+  getAPNSToken: jest.fn(async () =>
+    messaging.apns.length > 1 ? messaging.apns.shift()! : messaging.apns[0]!,
+  ),
+  getInitialNotification: jest.fn(async () => messaging.initial),
   setBackgroundMessageHandler: jest.fn((_: unknown, handler: Handler) => {
     messaging.handlers.background = handler;
   }),
@@ -46,7 +55,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   }),
 }));
 
-const { pushClient } = require('./index.native') as typeof import('./index.native');
+const { pushClient, APNS_WAIT_MS } = require('./index.native') as typeof import('./index.native');
+const library = require('@react-native-firebase/messaging') as Record<string, jest.Mock>;
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -80,6 +90,9 @@ describe('push on a phone without the Firebase files', () => {
 describe('push on a phone with Firebase configured', () => {
   beforeEach(() => {
     firebase.configured = true;
+    messaging.apns = ['apns-token'];
+    messaging.initial = null;
+    library.getToken!.mockClear();
   });
 
   test.each([
@@ -106,5 +119,47 @@ describe('push on a phone with Firebase configured', () => {
     expect(received).toEqual(['pizza', 'No data', 'jugo']);
     messaging.token = null;
     await expect(pushClient.getToken()).resolves.toBe('');
+  });
+
+  test('the tap that started the app reaches the handler once; a later tap is heard by the app', async () => {
+    messaging.initial = { data: { product: 'arepa' } };
+    const received: string[] = [];
+    const opened: unknown[] = [];
+    const stop = PushNotificationService._messageStream.listen((text) => received.push(text));
+    const stopOpened = PushNotificationService.openedApp.listen((message) => opened.push(message));
+    await PushNotificationService.initializeApp();
+    expect(received).toEqual(['arepa']);
+    expect(opened).toEqual([]);
+    await messaging.handlers.opened?.({ data: { product: 'pan' } });
+    stop();
+    stopOpened();
+    expect(received).toEqual(['arepa', 'pan']);
+    expect(opened).toEqual([{ data: { product: 'pan' } }]);
+  });
+
+  describe('on iOS the token waits for the APNs token', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('asked of Firebase only once APNs has given its own', async () => {
+      expect(Platform.OS).toBe('ios');
+      messaging.apns = [null, null, 'apns-token'];
+      messaging.token = 'fcm-token';
+      const token = pushClient.getToken();
+      await jest.advanceTimersByTimeAsync(400);
+      expect(library.getToken).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(200);
+      await expect(token).resolves.toBe('fcm-token');
+      expect(library.getToken).toHaveBeenCalledTimes(1);
+    });
+
+    test('without an APNs token in time the ask fails, and Firebase is not asked', async () => {
+      messaging.apns = [null];
+      const token = pushClient.getToken();
+      const settled = expect(token).rejects.toThrow(`No APNs token after ${APNS_WAIT_MS / 1000} s`);
+      await jest.advanceTimersByTimeAsync(APNS_WAIT_MS);
+      await settled;
+      expect(library.getToken).not.toHaveBeenCalled();
+    });
   });
 });

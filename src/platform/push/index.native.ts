@@ -1,6 +1,8 @@
 import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  getAPNSToken,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -42,6 +44,21 @@ function statusName(status: number): PushAuthorizationStatus {
   }
 }
 
+/** How long iOS may take to hand over the APNs token after start, and how often to look. */
+export const APNS_WAIT_MS = 10_000;
+const APNS_POLL_MS = 250;
+
+/**
+ * Firebase refuses a token on iOS until APNs has given this device its own ("no APNS token"),
+ * which comes some time after start-up: look for it, within a bound.
+ */
+async function apnsTokenReady(messaging: Messaging): Promise<void> {
+  for (let waited = 0; !(await getAPNSToken(messaging)); waited += APNS_POLL_MS) {
+    if (waited >= APNS_WAIT_MS) throw new Error(`No APNs token after ${APNS_WAIT_MS / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, APNS_POLL_MS));
+  }
+}
+
 export const pushClient: PushClient = {
   async initializeApp() {
     client();
@@ -69,7 +86,11 @@ export const pushClient: PushClient = {
   onNotificationOpenedApp(handler) {
     return onNotificationOpenedApp(client(), handler);
   },
+  async getInitialNotification() {
+    return (await getInitialNotification(client())) ?? null;
+  },
   async getToken() {
+    if (Platform.OS === 'ios') await apnsTokenReady(client());
     // eslint-disable-next-line @typescript-eslint/no-deprecated -- see Status above
     return (await getToken(client())) ?? '';
   },

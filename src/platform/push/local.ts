@@ -24,6 +24,8 @@ export class LocalPushClient implements PushClient {
   unavailable: Error | undefined;
   failPermission: Error | undefined;
   token: () => Promise<string> = async () => '';
+  /** The notification that started the app, handed out once. */
+  initial: PushMessage | null = null;
   /** The token refresh listener the app left, if any. */
   refreshed: ((token: string) => void) | undefined;
 
@@ -51,6 +53,13 @@ export class LocalPushClient implements PushClient {
     return this._subscribe('opened', handler);
   }
 
+  async getInitialNotification() {
+    this._available();
+    const initial = this.initial;
+    this.initial = null;
+    return initial;
+  }
+
   async getToken() {
     this._available();
     return this.token();
@@ -73,6 +82,7 @@ export class LocalPushClient implements PushClient {
     this.unavailable = undefined;
     this.failPermission = undefined;
     this.token = async () => '';
+    this.initial = null;
     this.refreshed = undefined;
   }
 

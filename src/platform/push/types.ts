@@ -28,6 +28,8 @@ export interface PushClient {
   setBackgroundMessageHandler(handler: PushHandler): void;
   onMessage(handler: PushHandler): () => void;
   onNotificationOpenedApp(handler: PushHandler): () => void;
+  /** The notification whose tap started the app from closed, once; null otherwise. */
+  getInitialNotification(): Promise<PushMessage | null>;
   /** This device's registration token; empty text when the platform has none. */
   getToken(): Promise<string>;
   /** Hears each new token the service gives this device. Returns the stop. */
