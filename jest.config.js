@@ -1,4 +1,4 @@
-// Every platform adapter is replaced by its fake; nothing in jest reaches a native module.
+// Every platform adapter is replaced by its fake, except under the phone presets.
 const moduleNameMapper = {
   '^(\\.{1,2}/)+platform/([a-z_]+)$': '<rootDir>/src/platform/$2/fake',
 };
@@ -34,13 +34,13 @@ module.exports = {
       moduleNameMapper,
       transformIgnorePatterns,
     },
+    // The real platform adapters over mocks of their libraries (src/testing/phone/setup.ts).
     ...['android', 'ios'].map((platform) => ({
       displayName: `phone-${platform}`,
       preset: `jest-expo/${platform}`,
       resolver: 'react-native-reanimated/jest/resolver',
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/phone/setup.ts'],
       testMatch: [...journeyTests, ...platformTests(platform)],
-      moduleNameMapper,
       transformIgnorePatterns,
     })),
     {

@@ -5,8 +5,8 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { format } from 'util';
 
 import { Main, registerBackgroundAtLoad, registerPushAtLoad } from '../../main';
-import { pushClient } from '../../platform/push/fake';
 import type { RootStackParamList } from '../../routes/route_names';
+import { phoneFirebase } from '../phone/firebase';
 import { setup } from '../setup';
 import { JOSE, MARIA, morningSales } from './day';
 import { FakeBackend } from './fake_backend';
@@ -53,6 +53,8 @@ const TYPING_MS = 1_000;
 // platform: about 40 s here, where a warm run takes 3.
 const COLD_START_TIMEOUT_MS = 120_000;
 
+const APNS_LATE_MS = 2_000;
+
 let backend: FakeBackend;
 let fetchSpy: jest.SpyInstance;
 let log: jest.SpyInstance;
@@ -65,7 +67,9 @@ beforeEach(() => {
   // React's warnings and recovered render errors land here: the day must have none.
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  pushClient.token = async () => 'tok-telefono';
+  // iOS hands over the APNs token a while after start, as a phone does.
+  phoneFirebase.apnsToken = null;
+  setTimeout(() => (phoneFirebase.apnsToken = 'apns-telefono'), APNS_LATE_MS);
   backend = new FakeBackend(process.env.EXPO_PUBLIC_API_URL!, [JOSE, MARIA], morningSales());
   fetchSpy = backend.install();
 });
@@ -124,8 +128,8 @@ async function back() {
 const signInOf = ({ identification, password }: FakeCourier) => ({
   method: 'POST',
   path: 'api/signin',
-  // The token is whatever the phone has: only its field is checked.
-  form: { identification, password, token: expect.any(String) },
+  // The token the phone's messaging library handed out (after APNs's own, on iOS).
+  form: { identification, password, token: 'tok-telefono' },
 });
 const ordersOf = ({ id }: FakeCourier) => ({
   method: 'GET',
@@ -162,6 +166,10 @@ test(
     expect(screen.getByText('Hola Repartidor')).toBeOnTheScreen();
     expect(stack()).toEqual(['login']);
     expect(backend.take()).toEqual([]);
+    // Push started on the phone's own library: permission asked and answered, handlers set.
+    const logged = log.mock.calls.map(([line]: unknown[]) => String(line));
+    expect(logged).toContain('User push notification status authorized');
+    expect(logged.filter((line) => /^Push .*unavailable/.test(line))).toEqual([]);
 
     await signIn(JOSE);
     expect(backend.take()).toEqual([signInOf(JOSE)]);
@@ -204,6 +212,19 @@ test(
     expect(backend.take()).toEqual([]);
     expect(reactErrors()).toEqual([]);
 
+    // A tap on a push while an order is open: a new home, alone, whose list is asked again.
+    await user.press(top().getByText('Pedido No: 1002'));
+    expect(stack()).toEqual(['home', 'detailOrder']);
+    expect(top().getByTestId('map-panel')).toBeOnTheScreen();
+    await act(() => phoneFirebase.tap({ data: { product: 'Pedido 1003' } }));
+    await pass(0);
+    expect(stack()).toEqual(['home']);
+    expect(screen.queryByTestId('route-detailOrder')).toBeNull();
+    await pass(500);
+    expect(backend.take()).toEqual([ordersOf(JOSE)]);
+    expect(cards()).toEqual(['Pedido No: 1001', 'Pedido No: 1002']);
+    expect(reactErrors()).toEqual([]);
+
     // 3. The list said "delivered": the same order now offers its last step.
     await user.press(top().getByText('Pedido No: 1001'));
     expect(stack()).toEqual(['home', 'detailOrder']);
@@ -230,6 +251,10 @@ test(
     expect(stack()).toEqual(['login']);
     // Android's key, unhandled by the stack, leaves the app instead.
     expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 2 : 0);
+    // Signed out, a tap on a push leaves the login page as it is, and asks for nothing.
+    await act(() => phoneFirebase.tap({ data: {} }));
+    await pass(500);
+    expect(stack()).toEqual(['login']);
     expect(backend.take()).toEqual([]);
     expect(reactErrors()).toEqual([]);
 
