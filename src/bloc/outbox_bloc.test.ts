@@ -14,6 +14,7 @@ import { sharedOutboxStore } from '../testing/outbox_preferences';
 import { OutboxBloc } from './outbox_bloc';
 import { readOutbox } from './outbox_store';
 import { FIRST_RETRY_MS, LAST_RETRY_MS } from './outbox_throttle';
+import { ABSENT_LOOKS, ABSENT_SPAN_MS } from './report_rule';
 import type { OutboxOutcome, OutboxReport } from './outbox_bloc';
 import { fakeTimersAndQuietLog } from '../testing/holder_tests';
 
@@ -138,7 +139,7 @@ describe('the stored outbox', () => {
     expect(outbox.reports).toEqual([report(1002, 'delivered', '1')]);
     expect(readOutbox(aside())).toEqual([report(1001, 'finish', '')]);
     await outbox.kick();
-    expect(list.mock.calls).toEqual([['1'], ['1']]);
+    expect(list.mock.calls).toEqual([['1']]);
     expect(send.mock.calls).toEqual([['1002', 'delivered']]);
     expect(stored()).toEqual([]);
     await expect(outbox.add(report(1003, 'finish', ''))).rejects.toThrow();
@@ -170,7 +171,7 @@ describe('the stored outbox', () => {
 });
 
 describe('sending', () => {
-  test("a sale's reports go in the order made, each after a look at the list", async () => {
+  test("a sale's reports go in the order made, after one look at the list", async () => {
     const { outbox, sent, list, outcomes, stored } = setup(
       [report(1001, 'delivered'), report(1002, 'delivered'), report(1001, 'finish')],
       {
@@ -183,16 +184,14 @@ describe('sending', () => {
     await outbox.kick();
     expect(sent).toEqual(['1001 delivered', '1001 finish', '1002 delivered']);
     expect(outcomes).toEqual(['1001 delivered sent', '1001 finish sent', '1002 delivered sent']);
-    // Once before the courier's reports, and again after each accepted one.
-    expect(list).toHaveBeenCalledTimes(4);
+    // Once before the courier's reports: each may have landed in a former run.
+    expect(list).toHaveBeenCalledTimes(1);
     expect(stored()).toEqual([]);
   });
 
   test.each([
     ['already at that status', [[1001, 'delivered']], 'delivered', 'applied'],
     ['already past it', [[1001, 'finish']], 'delivered', 'applied'],
-    // Finished, or moved to another courier: nothing on the phone can tell which.
-    ['gone from the list', [], 'finish', 'unconfirmed'],
   ] as [string, [number, string][], string, string][])(
     'a report whose sale is %s leaves without being sent, %s',
     async (_, sales, status, outcome) => {
@@ -243,7 +242,10 @@ describe('sending', () => {
     // 1001's finish waits behind its delivered; 1002 goes.
     expect(sent).toEqual(['1001 delivered', '1002 finish']);
     expect(outcomes).toEqual(['1002 finish sent']);
-    expect(outbox.reports).toEqual([report(1001, 'delivered'), report(1001, 'finish')]);
+    expect(outbox.reports).toEqual([
+      { ...report(1001, 'delivered'), sends: 2 },
+      report(1001, 'finish'),
+    ]);
   });
 
   test('a report the store refuses to keep is not kept at all, and says so', async () => {
@@ -290,7 +292,8 @@ describe('sending', () => {
 
   test.each([
     ['already at that status', 'delivered', 'applied'],
-    ['gone from the list', undefined, 'unconfirmed'],
+    // One list without the sale is one look: the report waits for more.
+    ['gone from the list', undefined, undefined],
   ])(
     'a refusal after the back-end applied a copy (sale %s) is not a refusal',
     async (_, now, outcome) => {
@@ -306,8 +309,9 @@ describe('sending', () => {
         },
       });
       await outbox.kick();
-      expect(outcomes).toEqual([`1001 delivered ${outcome}`]);
+      expect(outcomes).toEqual(outcome ? [`1001 delivered ${outcome}`] : []);
       expect(outbox.refusals).toEqual([]);
+      outbox.stop();
     },
   );
 
@@ -345,7 +349,7 @@ describe('sending', () => {
     await outbox.kick();
     expect(outcomes).toEqual([]);
     expect(outbox.refusals).toEqual([]);
-    expect(outbox.reports).toEqual([report(1001, 'delivered')]);
+    expect(outbox.reports).toEqual([{ ...report(1001, 'delivered'), sends: 2 }]);
     fail = false;
     await jest.advanceTimersByTimeAsync(wait - 1);
     expect(sent).toHaveLength(1);
@@ -400,7 +404,7 @@ describe('sending', () => {
       },
     );
     await outbox.kick();
-    expect(list.mock.calls.map(([courier]) => courier)).toEqual(['7', '7', '8', '8']);
+    expect(list.mock.calls.map(([courier]) => courier)).toEqual(['7', '8']);
     expect(sent).toEqual(['1001 delivered', '2001 finish']);
   });
 
@@ -448,6 +452,77 @@ describe('sending', () => {
     expect(most).toBe(1);
     expect(sent).toEqual(['1001 delivered', '1002 delivered']);
     outbox.stop();
+  });
+});
+
+describe('a sale out of the list', () => {
+  test.each([
+    ['"sales" empty', async () => listOf()],
+    ['the sale left out', async () => listOf([1002, 'assigned'])],
+  ])(
+    'a report sent without answer, then lists with %s, waits: unconfirmed only after 3 looks over 10 min',
+    async (_, answer) => {
+      const { outbox, send, list, outcomes, stored } = setup(
+        [{ ...report(1001, 'finish'), sends: 1 }],
+        { list: answer },
+      );
+      const start = Date.now();
+      outbox.start();
+      await jest.advanceTimersByTimeAsync(0);
+      // One look, kept with the report: a restart goes on counting from it.
+      expect(stored()).toEqual([
+        { ...report(1001, 'finish'), sends: 1, absent: { looks: 1, since: start } },
+      ]);
+      while (outcomes.length === 0) await jest.advanceTimersByTimeAsync(1_000);
+      expect(Date.now() - start).toBeGreaterThanOrEqual(ABSENT_SPAN_MS);
+      expect(list.mock.calls.length).toBeGreaterThanOrEqual(ABSENT_LOOKS);
+      expect(outcomes).toEqual(['1001 finish unconfirmed']);
+      expect(send).not.toHaveBeenCalled();
+      outbox.stop();
+    },
+  );
+
+  test('a sale that shows again before the report gets it sent, once', async () => {
+    let lists = 0;
+    const sales = new Map<number, string>();
+    const { outbox, sent, outcomes, stored } = setup([{ ...report(1001, 'finish'), sends: 1 }], {
+      // Two lists that leave the sale out, then one that has it.
+      list: async () => {
+        if (++lists === 3) sales.set(1001, 'delivered');
+        return listOf(...sales.entries());
+      },
+      send: async (id, status) => {
+        sales.set(Number(id), status);
+        return new ResponseModel(true, 'ok');
+      },
+    });
+    outbox.start();
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    expect(stored()[0]?.absent?.looks).toBe(2);
+    expect(sent).toEqual([]);
+    await jest.advanceTimersByTimeAsync(2 * FIRST_RETRY_MS);
+    expect(sent).toEqual(['1001 finish']);
+    expect(outcomes).toEqual(['1001 finish sent']);
+    await jest.advanceTimersByTimeAsync(LAST_RETRY_MS);
+    expect(sent).toHaveLength(1);
+    outbox.stop();
+  });
+
+  test('a first send refused is refused without a look; a watched one is not told on the list', async () => {
+    const { outbox, list, outcomes } = setup([], {
+      sales: [[1001, 'assigned']],
+      send: async () => new ResponseModel(false, 'El pedido fue reasignado'),
+    });
+    await outbox.add({ ...report(1001, 'finish'), sends: 0 }, { watched: true });
+    await outbox.add({ ...report(1002, 'finish'), sends: 0 });
+    await outbox.kick();
+    expect(outcomes).toEqual(['1001 finish refused', '1002 finish refused']);
+    expect(list).not.toHaveBeenCalled();
+    // The page of the watched one brings its bar back; the kept one is told with the words.
+    expect(outbox.refusals.map((refusal) => refusal.text)).toEqual([
+      'No se pudo notificar la orden 1002: El pedido fue reasignado',
+    ]);
   });
 });
 

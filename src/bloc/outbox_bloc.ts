@@ -18,21 +18,37 @@ export interface OutboxDeps extends OutboxTriggers {
   send(saleId: string, status: string): Promise<ResponseModel>;
   /** The orders list of the courier who made a report, fetched now. */
   list(courierId: string): Promise<OrderModel>;
+  now?: () => number;
+}
+
+/** A report a page waits on ended its first round unsettled: why, and whether it is kept. */
+export interface OutboxWaiting {
+  report: OutboxReport;
+  /** The failure of its send; undefined when it could not be sent (no signal, a wait). */
+  failure: unknown;
+  /** False when the store could not keep it: it is gone, and the courier must be told. */
+  kept: boolean;
 }
 
 /**
- * The status reports that ended without an answer the app could take, kept across runs and
- * sign-outs until the back-end has them. One send at a time; a sale's reports in the order
- * made; a sale whose report gets no answer waits for the next round without holding back the
- * others. Before a courier's reports go, their list is asked for: what it already shows is not
- * sent again. Only `error` false with the list still showing the sale before that status is a
- * refusal; any other failure keeps the report for a later round (back-off, the back-end's
- * Retry-After obeyed). Each change is made to what is stored now, and a round holds a lock of
- * the store, so another page of the web app neither loses nor repeats a report.
+ * Every status report, from the press until the back-end's answer or the courier's lists settle
+ * it, kept across runs and sign-outs: the press writes it here and its first send is the next
+ * round's. One round at a time in the runtime; a sale's reports in the order made; a sale whose
+ * report gets no answer waits for a later round without holding back the others. What each
+ * answer and look come to is `decide`'s. Any failure keeps the report for a later round
+ * (back-off, the back-end's Retry-After obeyed). Each change is made to what is stored now, a
+ * send is counted in the store before it goes, and a round holds a lock of the store, so
+ * another page of the web app loses no report and sends again only what a list does not show.
  */
 export class OutboxBloc extends ChangeNotifier {
   /** Each report leaving the outbox, once. Replays nothing. */
   readonly settled = new Emitter<{ report: OutboxReport; outcome: OutboxOutcome }>();
+  /** Each watched report whose first round ended unsettled, once. Replays nothing. */
+  readonly waiting = new Emitter<OutboxWaiting>();
+  private readonly _now: () => number;
+  // Reports a page waits on until their first round ends, with what their sends came to.
+  private readonly _watched = new Map<OutboxReport, { tried: boolean; failure?: unknown }>();
+  private readonly _unstored = new Set<OutboxReport>();
   private readonly _store: OutboxStore;
   private _reports: OutboxReport[];
   private _refusals: OutboxRefusal[];
@@ -44,12 +60,19 @@ export class OutboxBloc extends ChangeNotifier {
     reports: () => this._reports,
     send: (saleId, status) => this.deps.send(saleId, status),
     list: (courierId) => this.deps.list(courierId),
+    update: (report, changes) => this._update(report, changes),
     settle: (report, outcome) => this._settle(report, outcome),
     refuse: (report, message) => this._refuse(report, message),
+    unanswered: (report, failure) => {
+      const watched = this._watchedOf(report);
+      if (watched) watched[1].failure = failure;
+    },
+    now: () => this._now(),
   };
 
   constructor(private readonly deps: OutboxDeps) {
     super();
+    this._now = deps.now ?? Date.now;
     this._store = new OutboxStore(deps.preferences);
     this._reports = this._store.read();
     this._refusals = this._store.readRefusals();
@@ -93,22 +116,28 @@ export class OutboxBloc extends ChangeNotifier {
   }
 
   /**
-   * Keeps a report that got no answer; it is sent on a later try. Resolves true once the store
-   * has it (tried twice); false means it is not kept at all, and the courier must be told.
+   * Keeps a report until the back-end has it. Resolves true once the store has it (tried
+   * twice). False means it is not kept: an unwatched report is dropped at once; a `watched` one
+   * (its page waits on its first send) still goes in the next round, and is dropped, with
+   * `waiting` saying so, if that round does not settle it.
    */
-  async add(report: OutboxReport): Promise<boolean> {
+  async add(report: OutboxReport, { watched = false } = {}): Promise<boolean> {
     if (report.courierId === '') throw new Error('Outbox: a report must name its courier');
+    if (watched) this._watched.set(report, { tried: false });
     const kept =
       (await this._change((reports) => [...reports, report])) ||
       (await this._store.write(this._reports));
     if (!kept) {
       console.log(`Outbox: ${report.status} of ${report.saleId} could not be stored`);
-      void this._change((reports) => reports.filter((item) => !sameReport(item, report)));
-      return false;
+      if (!watched) {
+        void this._change((reports) => reports.filter((item) => !sameReport(item, report)));
+        return false;
+      }
+      this._unstored.add(report);
     }
-    // It has just failed for want of signal: wait for a trigger or the first retry.
-    if (!this._running && !this._throttle.waiting) this._schedule();
-    return true;
+    // Sent at the next trigger or try; a watched one is kicked at once by its maker.
+    if (!watched && !this._running && !this._throttle.waiting) this._schedule();
+    return kept;
   }
 
   /** The courier saw this refusal. */
@@ -124,6 +153,7 @@ export class OutboxBloc extends ChangeNotifier {
     const quiet = this._throttle.quietFor;
     if (quiet > 0 && !this._running) {
       if (!this._throttle.waiting) this._schedule(quiet);
+      this._firstRoundsEnded(true);
       return Promise.resolve();
     }
     this._throttle.clear();
@@ -137,6 +167,7 @@ export class OutboxBloc extends ChangeNotifier {
     }
     const { preferences } = this.deps;
     const rounds = () => this._rounds();
+    // The lock is the runtime's and the web app's pages': one round at a time, whichever outbox.
     this._running = (preferences.withOutboxLock ? preferences.withOutboxLock(rounds) : rounds())
       .catch((error: unknown) => {
         // A fault of ours must not stop the sending: log it and try again later.
@@ -145,6 +176,7 @@ export class OutboxBloc extends ChangeNotifier {
       })
       .finally(() => {
         this._running = undefined;
+        this._firstRoundsEnded(true);
       });
     return this._running;
   }
@@ -157,6 +189,7 @@ export class OutboxBloc extends ChangeNotifier {
     do {
       this._again = false;
       const round = await sendRound(this._courierOutbox);
+      this._firstRoundsEnded(false);
       progress = round.progress || progress;
       if (round.ended) {
         waitMs = round.waitMs;
@@ -169,9 +202,57 @@ export class OutboxBloc extends ChangeNotifier {
   }
 
   private async _refuse(report: OutboxReport, message: string | undefined): Promise<void> {
-    this._refusals = [...this._refusals, refusalOf(report, message)];
-    await this._store.writeRefusals(this._refusals);
+    // A page that waits on its first send brings its bar back; a kept report is told.
+    if (!this._watchedOf(report)) {
+      this._refusals = [...this._refusals, refusalOf(report, message)];
+      await this._store.writeRefusals(this._refusals);
+    }
     await this._settle(report, 'refused');
+  }
+
+  private async _update(
+    report: OutboxReport,
+    changes: Pick<OutboxReport, 'sends' | 'absent'>,
+  ): Promise<void> {
+    const watched = this._watchedOf(report);
+    if (watched && changes.sends !== undefined) watched[1].tried = true;
+    await this._change((reports) =>
+      reports.map((item) => {
+        if (!sameReport(item, report)) return item;
+        const next: OutboxReport = { ...item, ...changes };
+        if (next.absent === undefined) delete next.absent;
+        return next;
+      }),
+    );
+  }
+
+  /**
+   * The reports that pages wait on and whose first round ended (tried, or `all` when no more
+   * rounds come now) hear it; one the store could not keep goes.
+   */
+  private _firstRoundsEnded(all: boolean): void {
+    for (const [made, { tried, failure }] of [...this._watched]) {
+      const report = this._reports.find((item) => sameReport(item, made));
+      if (!report) {
+        this._watched.delete(made);
+        this._unstored.delete(made);
+        continue;
+      }
+      if (!tried && !all) continue;
+      this._watched.delete(made);
+      const kept = !this._unstored.delete(made);
+      if (!kept) void this._change((reports) => reports.filter((item) => !sameReport(item, made)));
+      try {
+        this.waiting.add({ report, failure, kept });
+      } catch (error) {
+        console.log(`Outbox: a listener of waiting failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private _watchedOf(report: OutboxReport) {
+    for (const entry of this._watched) if (sameReport(entry[0], report)) return entry;
+    return undefined;
   }
 
   private async _settle(report: OutboxReport, outcome: OutboxOutcome): Promise<void> {

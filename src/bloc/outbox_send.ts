@@ -1,14 +1,16 @@
 import type { OrderModel } from '../models/order_model';
 import type { ResponseModel } from '../models/response_model';
-import { NoAnswerError, StatusError } from '../providers/errors';
+import { forLog } from '../models/stored';
+import { InvalidResponseError, NoAnswerError, StatusError } from '../providers/errors';
+import { sendsOf } from './outbox_store';
 import type { OutboxReport } from './outbox_store';
+import { afterLook, decide, shownIn } from './report_rule';
 
 /**
- * How a report left the outbox: 'sent' accepted by the back-end; 'applied' not sent, as its
- * maker's list already shows the sale at that status or a later one; 'unconfirmed' not sent,
- * as the sale left the maker's list without the report ever being accepted (finished, or moved
- * to another courier: only the back-end knows); 'refused' answered `error` false while the
- * list still shows the sale before that status.
+ * How a report left the outbox: 'sent' accepted by the back-end; 'applied' not sent (again), as
+ * its maker's list shows the sale at that status or a later one; 'unconfirmed' not sent, as the
+ * sale stayed out of its maker's lists over several looks (finished, or moved to another
+ * courier: only the back-end knows); 'refused' the back-end said no (see `decide`).
  */
 export type OutboxOutcome = 'sent' | 'applied' | 'unconfirmed' | 'refused';
 
@@ -17,20 +19,13 @@ export interface CourierOutbox {
   reports(): readonly OutboxReport[];
   send(saleId: string, status: string): Promise<ResponseModel>;
   list(courierId: string): Promise<OrderModel>;
+  /** Stores what changed of a waiting report before the round goes on. */
+  update(report: OutboxReport, changes: Pick<OutboxReport, 'sends' | 'absent'>): Promise<void>;
   settle(report: OutboxReport, outcome: OutboxOutcome): Promise<void>;
   refuse(report: OutboxReport, message: string | undefined): Promise<void>;
-}
-
-// The order a sale moves in; a report whose sale is already at its status or past it is done.
-const RANK: Record<string, number> = { assigned: 0, delivered: 1, finish: 2 };
-
-/** Where the maker's list puts a report: done already, gone from it, or still to do. */
-export function standing(list: OrderModel, report: OutboxReport): 'has' | 'left' | 'before' {
-  const sale = list.sales.find((item) => item.saleId === report.saleId);
-  if (!sale) return 'left';
-  const now = RANK[sale.status ?? ''];
-  const wanted = RANK[report.status];
-  return now !== undefined && wanted !== undefined && now >= wanted ? 'has' : 'before';
+  /** A send of it ended with no answer the app could take, for `failure`. */
+  unanswered(report: OutboxReport, failure: unknown): void;
+  now(): number;
 }
 
 /** Ends a round: nothing more can be learnt or sent until signal comes back. */
@@ -69,12 +64,21 @@ export async function sendRound(outbox: CourierOutbox): Promise<Round> {
 }
 
 /**
- * Sends one courier's reports, each sale's in the order made, each after a look at the list:
- * what it already shows is settled unsent. True when a report left the outbox.
+ * Sends one courier's reports, each sale's in the order made. The list is asked for when a
+ * report needs it (an earlier send may have landed, or its sale was out of a list), once a
+ * round and again after a refusal that may answer a copy; `decide` says what each look and
+ * answer come to. True when a report left the outbox.
  */
 async function sendFor(courierId: string, outbox: CourierOutbox): Promise<boolean> {
-  let list = await listOf(outbox, courierId);
-  if (!list) return false;
+  let list: OrderModel | undefined;
+  let asked = false;
+  const look = async (fresh = false): Promise<OrderModel | undefined> => {
+    if (!asked || fresh) {
+      asked = true;
+      list = await listOf(outbox, courierId);
+    }
+    return list;
+  };
   let progress = false;
   const sales = [
     ...new Set(
@@ -87,26 +91,59 @@ async function sendFor(courierId: string, outbox: CourierOutbox): Promise<boolea
   for (const saleId of sales) {
     let report: OutboxReport | undefined;
     while ((report = firstOf(outbox.reports(), courierId, saleId))) {
-      const before = standing(list, report);
-      if (before !== 'before') {
-        await outbox.settle(report, before === 'has' ? 'applied' : 'unconfirmed');
+      const unanswered = sendsOf(report) > 0;
+      const seen = unanswered || report.absent ? await look() : list;
+      const shown = seen && shownIn(seen, saleId, report.status);
+      const now = outbox.now();
+      const absent = shown ? afterLook(report.absent, shown, now) : report.absent;
+      const before = decide({ unanswered, shown, absent, now });
+      if (before === 'applied' || before === 'unconfirmed') {
+        await outbox.settle(report, before);
         progress = true;
         continue;
       }
+      if (before !== 'send') {
+        if (absent !== report.absent) await outbox.update(report, { absent });
+        break;
+      }
+      // Counted before it goes: a run that ends mid-send leaves the next one to look first.
+      await outbox.update(report, { sends: sendsOf(report) + 1, absent });
       const answer = await sendOne(outbox, report);
-      if (!answer) break;
-      // Whatever the answer, the list says where the sale stands now.
-      const fresh = await listOf(outbox, courierId);
-      if (!fresh) return progress;
-      list = fresh;
-      const after = standing(list, report);
+      if (answer?.accepted === undefined) {
+        if (answer) {
+          const body = forLog(JSON.stringify(answer));
+          console.log(`Outbox: ${report.status} of ${saleId} answered without "error": ${body}`);
+          outbox.unanswered(report, new InvalidResponseError('"error" missing'));
+        }
+        // The sale waits for a later round, which looks first.
+        break;
+      }
       progress = true;
-      if (answer.accepted === true) await outbox.settle(report, 'sent');
-      else if (after === 'has') await outbox.settle(report, 'applied');
-      else if (after === 'left') await outbox.settle(report, 'unconfirmed');
-      else if (answer.accepted === false) await outbox.refuse(report, answer.message);
-      // An answer that says neither: the report waits for a later look.
-      else break;
+      if (answer.accepted) {
+        await outbox.settle(report, 'sent');
+        continue;
+      }
+      let after = decide({ answer: 'refused', unanswered, now });
+      let changed = absent;
+      if (after !== 'refused') {
+        const fresh = await look(true);
+        const shownNow = fresh && shownIn(fresh, saleId, report.status);
+        const at = outbox.now();
+        changed = shownNow ? afterLook(absent, shownNow, at) : absent;
+        after = decide({
+          answer: 'refused',
+          unanswered,
+          shown: shownNow,
+          absent: changed,
+          now: at,
+        });
+      }
+      if (after === 'refused') await outbox.refuse(report, answer.message);
+      else if (after === 'applied' || after === 'unconfirmed') await outbox.settle(report, after);
+      else {
+        if (changed !== report.absent) await outbox.update(report, { absent: changed });
+        break;
+      }
     }
   }
   return progress;
@@ -121,6 +158,7 @@ async function sendOne(
     return await outbox.send(String(report.saleId), report.status);
   } catch (error) {
     console.log(`Outbox: ${report.status} of ${report.saleId} failed: ${String(error)}`);
+    outbox.unanswered(report, error);
     // The back-end may have it: the next round's list will say.
     if (error instanceof NoAnswerError) return undefined;
     // A failure of the back-end or on the way (5xx, 429, a redirect, too large...): the

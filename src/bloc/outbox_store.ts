@@ -1,8 +1,9 @@
 import type { Preferences } from '../helpers/preferences';
-import { asInt, asText, ReadingError } from '../models/reading';
+import { asInt, asText, isJsonObject, ReadingError } from '../models/reading';
 import type { JsonObject } from '../models/reading';
 import { readStoredList, writeStoredList } from '../models/stored';
 import type { StoredKind } from '../models/stored';
+import type { Absence } from './report_rule';
 
 /** A status report that got no answer, waiting to be sent. Nothing about the client. */
 export interface OutboxReport {
@@ -11,7 +12,17 @@ export interface OutboxReport {
   courierId: string;
   /** When the courier made it, ms since the epoch. */
   madeAt: number;
+  /**
+   * Sends of it that went out with no answer the app could take, counted before each goes:
+   * such a send may have landed. Absent in reports kept by older runs, taken as one.
+   */
+  sends?: number;
+  /** The lists that left its sale out since the sale was last seen in one. */
+  absent?: Absence;
 }
+
+/** The sends so far that may have landed. */
+export const sendsOf = (report: OutboxReport): number => report.sends ?? 1;
 
 /** A refused report, for the orders page to show until the courier has seen it. */
 export interface OutboxRefusal {
@@ -38,7 +49,25 @@ function readReport(o: JsonObject): OutboxReport {
   if (status !== 'delivered' && status !== 'finish') {
     throw new ReadingError('OutboxReport', 'status', 'estado desconocido');
   }
-  return { saleId, status, courierId, madeAt };
+  const sends = asInt(o.sends, 'OutboxReport', 'sends');
+  const absent = isJsonObject(o.absent) ? readAbsence(o.absent) : undefined;
+  return {
+    saleId,
+    status,
+    courierId,
+    madeAt,
+    ...(sends !== undefined ? { sends } : {}),
+    ...(absent ? { absent } : {}),
+  };
+}
+
+function readAbsence(o: JsonObject): Absence {
+  const looks = asInt(o.looks, 'OutboxReport', 'absent.looks');
+  const since = asInt(o.since, 'OutboxReport', 'absent.since');
+  if (looks === undefined || since === undefined) {
+    throw new ReadingError('OutboxReport', 'absent', 'faltan valores');
+  }
+  return { looks, since };
 }
 
 const REPORTS: StoredKind<OutboxReport> = {

@@ -1,8 +1,9 @@
 import type { Sale } from '../models/order_model';
-import { courierMessage, StatusError } from '../providers/errors';
+import { courierMessage, NoAnswerError, StatusError } from '../providers/errors';
 import { STATUS_FINISH, statusStep } from './update_state_order_bloc';
 
-export const REPORT_FAILED = 'No se pudo notificar el pedido';
+const REPORT_FAILED = 'No se pudo notificar el pedido';
+const REPORT_KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
 const STILL_SENDING = 'El reporte sigue en camino; el servidor está tardando en responder.';
 /** How long a report may wait for its answer before the page says it is still on its way. */
 const SLOW_REPORT_MS = 5_000;
@@ -10,12 +11,14 @@ export const NOT_KEPT = `${REPORT_FAILED}: no hay señal y el teléfono no pudo 
 /** The bar of a sale whose "finish" waits in the outbox: nothing is left to report. */
 const FINISH_PENDING = 'Entrega pendiente de envío';
 
-/** Why a report failed, as a courier reads it: an HTTP status says nothing to them. */
-export function reportReason(failure: unknown): string {
+/** Why a report was kept for a later round, as a courier reads it. */
+export function keptText(failure: unknown): string {
+  if (failure === undefined || failure instanceof NoAnswerError) return REPORT_KEPT;
+  // An HTTP status says nothing to a courier.
   if (failure instanceof StatusError) {
-    return `el servidor tuvo un problema (error ${failure.status}); vuelve a intentarlo en un momento`;
+    return `El servidor tuvo un problema (error ${failure.status}). El reporte se enviará en cuanto responda.`;
   }
-  return courierMessage(failure);
+  return `${courierMessage(failure)}. El reporte se enviará de nuevo en un momento.`;
 }
 
 /** What the detail page shows of a sale's report. */

@@ -8,10 +8,17 @@ import { STATUS_FINISH } from './update_state_order_bloc';
 
 /**
  * How a report ended, for the page that shows its sale: 'accepted' (a new home replaces it),
- * 'kept' (in the outbox: the page says so, then a new home), 'gone' (after an unclear answer the
- * sale left the maker's list: back to the list).
+ * 'kept' (in the outbox: the page says why, then a new home), 'refused' (the bar comes back),
+ * 'gone' (a kept report settled and the sale is no longer the courier's: back to the list).
  */
-export type ReportOutcome = 'accepted' | 'kept' | 'gone';
+export type ReportOutcome = 'accepted' | 'kept' | 'refused' | 'gone';
+
+/** What the page of the sale hears; `text` says why a report was kept. */
+export interface ReportTold {
+  saleId: number;
+  outcome: ReportOutcome;
+  text?: string;
+}
 
 /** One press: the courier who made it is fixed here and stays with it to the end. */
 export interface MadeReport {
@@ -40,7 +47,7 @@ export interface ReportEffectsDeps {
  */
 export class ReportEffects {
   /** How each report ended, for the page of its sale. Replays nothing. */
-  readonly outcomes = new Emitter<{ saleId: number; outcome: ReportOutcome }>();
+  readonly outcomes = new Emitter<ReportTold>();
 
   constructor(
     private readonly deps: ReportEffectsDeps,
@@ -103,14 +110,14 @@ export class ReportEffects {
     this.deps.orders.followReport(made.courierId, made.saleId, made.status);
   }
 
-  record(made: MadeReport, marks: { pending: boolean; unconfirmed?: boolean }): void {
+  private record(made: MadeReport, marks: { pending: boolean }): void {
     const at = marks.pending ? made.madeAt : this._now();
     this.deps.history.recordFinished(made.courierId, made.sale, at, marks);
   }
 
-  tell(made: MadeReport | OutboxReport, outcome: ReportOutcome): void {
+  tell(made: MadeReport | OutboxReport, outcome: ReportOutcome, text?: string): void {
     try {
-      this.outcomes.add({ saleId: made.saleId, outcome });
+      this.outcomes.add({ saleId: made.saleId, outcome, ...(text ? { text } : {}) });
     } catch (error) {
       // A page's fault must not undo what was recorded.
       console.log(`Status report: a listener failed: ${String(error)}`);

@@ -9,6 +9,7 @@ import { OrderBloc } from './order_bloc';
 import { OutboxBloc } from './outbox_bloc';
 import { Session } from './session';
 import { StatusReports } from './status_reports';
+import { sendStatus } from './update_state_order_bloc';
 
 // The holders of a signed-in courier's pages and of the outbox. The sign-in page needs none of
 // them, so their code is fetched after it takes input (see App).
@@ -38,7 +39,7 @@ export function registerSessionHolders(registry: HolderRegistry): void {
       () =>
         new OutboxBloc({
           preferences,
-          send: (id, status) => repository.updateStateOrder(id, status),
+          send: (id, status) => sendStatus(repository, id, status),
           list: listOf,
           answers: registry.get(OrderBloc).fetched,
           connectivity,
@@ -49,7 +50,6 @@ export function registerSessionHolders(registry: HolderRegistry): void {
       () =>
         new StatusReports({
           session,
-          repository: new Repository(),
           outbox: registry.get(OutboxBloc),
           history: registry.get(HistoryOrderBloc),
           orders: registry.get(OrderBloc),
@@ -68,15 +68,12 @@ let running: HolderRegistry | undefined;
 export function startOutbox(registry: HolderRegistry): () => void {
   running = registry;
   const outbox = registry.get(OutboxBloc);
-  // Heard before the first round, which may settle a "finish" the history shows as pending.
-  const reports = registry.get(StatusReports);
-  reports.reconcile();
-  const stopHearing = reports.hearOutbox();
+  // Made before the first round, which may settle a "finish" the history shows as pending.
+  registry.get(StatusReports).reconcile();
   outbox.start();
   return () => {
     if (running === registry) running = undefined;
     outbox.stop();
-    stopHearing();
   };
 }
 
@@ -92,11 +89,11 @@ export async function outboxRoundInBackground(): Promise<void> {
   if (!app) registerSessionHolders(registry);
   const outbox = registry.get(OutboxBloc);
   if (outbox.reports.length === 0) return;
-  const stopHearing = app ? () => {} : registry.get(StatusReports).hearOutbox();
+  // It hears the round, so the history follows.
+  registry.get(StatusReports);
   try {
     await outbox.kick();
   } finally {
-    stopHearing();
     if (!app) outbox.stop();
   }
 }

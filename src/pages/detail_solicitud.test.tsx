@@ -22,7 +22,7 @@ import { keyValueStore } from '../platform/storage/fake';
 import { launcher } from '../platform/launcher/fake';
 import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
-import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
+import { NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { Repository } from '../providers/repository';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
 import { renderPage } from '../testing/render_page';
@@ -88,7 +88,6 @@ test.each([
 let history: HistoryOrderBloc;
 const kept = () =>
   history.day(Date.now()).map((record) => [record.saleId, record.amount, record.pending]);
-const mockOutboxSend = jest.fn<Promise<ResponseModel>, [string, string]>();
 let outbox: OutboxBloc;
 const navigation = createRef<NavigationContainerRef<ParamListBase>>();
 /** The stack's pages, bottom first. */
@@ -96,7 +95,9 @@ const stack = () => navigation.current!.getRootState()!.routes.map((route) => ro
 
 async function showDetail(
   json: Record<string, unknown> | null = saleJson,
-  orders: () => Promise<OrderModel> = () => new Promise(() => {}),
+  // No signal for the list: a round that needs one ends, as it would on the street.
+  orders: () => Promise<OrderModel> = () =>
+    Promise.reject(new NetworkError(new TypeError('Network request failed'))),
 ) {
   const preferences = new Preferences();
   await preferences.initPreferences();
@@ -106,14 +107,13 @@ async function showDetail(
   history = new HistoryOrderBloc(preferences, session);
   outbox = new OutboxBloc({
     preferences,
-    send: mockOutboxSend,
-    list: () => new Promise(() => {}),
+    send: (id, status) => new Repository().updateStateOrder(id, status),
+    list: () => bloc.refresh(),
     answers: new Emitter(),
     connectivity,
   });
   const reports = new StatusReports({
     session,
-    repository: new Repository(),
     outbox,
     history,
     orders: bloc,
@@ -262,26 +262,30 @@ describe('DetalleSolicitud', () => {
     [
       'a status other than 200',
       () => Promise.reject(new StatusError(500)),
-      'el servidor tuvo un problema (error 500); vuelve a intentarlo en un momento',
+      'El servidor tuvo un problema (error 500). El reporte se enviará en cuanto responda.',
     ],
     [
       'an answer without "error"',
       () => Promise.resolve(new ResponseModel(undefined, undefined)),
-      'La respuesta del servidor no es válida',
+      'La respuesta del servidor no es válida. El reporte se enviará de nuevo en un momento.',
     ],
     [
       'a failure in technical words',
       () => Promise.reject(new ReadingError('ResponseModel', 'error', 'falta el valor')),
-      'La respuesta del servidor no es válida',
+      'La respuesta del servidor no es válida. El reporte se enviará de nuevo en un momento.',
     ],
-  ])('%s: the bar comes back with a short Spanish message', async (_, answer, reason) => {
+  ])('%s: kept, said so in short Spanish, then a new home', async (_, answer, text) => {
     mockUpdate.mockImplementation(answer);
     await showDetail();
     await fireEvent.press(screen.getByText('Notificar orden en dirección de entrega'));
     await settle();
-    expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
-    expect(screen.getByText(`No se pudo notificar el pedido: ${reason}`)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(/ResponseModel/)).toBeNull();
+    expect(outbox.reports.map((r) => r.status)).toEqual(['delivered']);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 1600));
+    });
+    expect(screen.getByText('nuevo home')).toBeOnTheScreen();
   });
 
   test.each([
@@ -323,78 +327,28 @@ describe('DetalleSolicitud', () => {
 });
 
 describe('a report whose answer was lost', () => {
-  // The back-end may have applied it: the page asks for the list again and follows the sale.
-  const listWith =
-    (...sales: Record<string, unknown>[]) =>
-    async () =>
-      OrderModel.fromJson({ error: true, sales });
-  const press = (label: string) => fireEvent.press(screen.getByText(label));
-  const waitForList = () =>
-    act(async () => {
-      await new Promise((done) => setTimeout(done, 600)); // the list fetch's 500 ms debounce
-    });
-
-  test.each([
-    ['an unreadable answer', () => Promise.reject(new InvalidResponseError('not JSON'))],
-    ['an answer without "error"', () => Promise.resolve(new ResponseModel(undefined, undefined))],
-    ['a status other than 200', () => Promise.reject(new StatusError(502))],
-  ])('%s, and the sale moved: the bar follows it', async (_, failure) => {
-    mockUpdate.mockImplementationOnce(failure);
-    const bloc = await showDetail(saleJson, listWith({ ...saleJson, status: 'delivered' }));
-    await press('Notificar orden en dirección de entrega');
-    await waitForList();
-    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
-    expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
-    expect(bloc.selectSale?.status).toBe('delivered');
-    mockUpdate.mockResolvedValue(new ResponseModel(false, 'no'));
-    await press('Notificar entrega de la aorden');
-    expect(mockUpdate).toHaveBeenLastCalledWith('1001', 'finish');
-  });
-
-  test('the sale left the list: back to the list, the finished order in the history', async () => {
-    mockUpdate.mockRejectedValue(new InvalidResponseError('not JSON'));
-    await showDetail({ ...saleJson, status: 'delivered' }, listWith());
-    await press('Notificar entrega de la aorden');
-    await waitForList();
-    await settle();
-    expect(screen.getByText('lista')).toBeOnTheScreen();
-    expect(screen.queryByTestId('route-detailOrder')).toBeNull();
-    expect(kept()).toEqual([[1001, BigInt(30000), false]]);
-  });
-
-  test('the sale did not move after a "finish": nothing in the history', async () => {
-    mockUpdate.mockRejectedValue(new InvalidResponseError('not JSON'));
+  test('a 500, then a list without the sale: still waiting, pending in the history, sent once the list has it', async () => {
+    let sales: Record<string, unknown>[] = [];
     const delivered = { ...saleJson, status: 'delivered' };
-    await showDetail(delivered, listWith(delivered));
-    await press('Notificar entrega de la aorden');
-    await waitForList();
-    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
-    expect(kept()).toEqual([]);
-  });
-
-  test('the sale did not move: the same bar, with the message', async () => {
-    mockUpdate.mockRejectedValue(new StatusError(502));
-    await showDetail(saleJson, listWith(saleJson));
-    await press('Notificar orden en dirección de entrega');
-    await waitForList();
-    expect(screen.getByText('Notificar orden en dirección de entrega')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'No se pudo notificar el pedido: el servidor tuvo un problema (error 502); vuelve a intentarlo en un momento',
-      ),
-    ).toBeOnTheScreen();
-  });
-
-  test('an answer with "error" false after the back-end applied a copy: the bar follows the sale', async () => {
-    mockUpdate.mockResolvedValue(new ResponseModel(false, 'No se puede'));
-    const orders = jest.fn(listWith({ ...saleJson, status: 'delivered' }));
-    const bloc = await showDetail(saleJson, orders);
-    await press('Notificar orden en dirección de entrega');
-    await waitForList();
-    expect(orders).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Notificar entrega de la aorden')).toBeOnTheScreen();
-    expect(screen.queryByText(/No se pudo notificar el pedido/)).toBeNull();
-    expect(bloc.selectSale?.status).toBe('delivered');
+    mockUpdate.mockRejectedValueOnce(new StatusError(500));
+    await showDetail(delivered, async () => OrderModel.fromJson({ error: true, sales }));
+    await fireEvent.press(screen.getByText('Notificar entrega de la aorden'));
+    await settle();
+    expect(kept()).toEqual([[1001, BigInt(30000), true]]);
+    // The outbox's next round finds the sale out of the list: one look, never proof.
+    await act(async () => outbox.kick());
+    await settle();
+    expect(outbox.reports).toMatchObject([{ status: 'finish', absent: { looks: 1 } }]);
+    expect(kept()).toEqual([[1001, BigInt(30000), true]]);
+    expect(mockUpdate).toHaveBeenCalledTimes(1);
+    // The list has it again, still delivered: the finish goes, and the history has it done.
+    sales = [delivered];
+    mockUpdate.mockResolvedValue(new ResponseModel(true, 'ok'));
+    await act(async () => outbox.kick());
+    await settle();
+    expect(mockUpdate).toHaveBeenCalledTimes(2);
+    expect(outbox.reports).toEqual([]);
+    expect(kept()).toEqual([[1001, BigInt(30000), false]]);
   });
 });
 
@@ -408,7 +362,6 @@ describe('a report without any answer', () => {
 
   beforeEach(() => {
     keyValueStore.reset({ Auth: 'true', user_id: '7' });
-    mockOutboxSend.mockReset();
   });
 
   test.each([
@@ -425,7 +378,7 @@ describe('a report without any answer', () => {
     await settle();
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     expect(outbox.reports).toEqual([
-      { saleId: 1001, status: 'delivered', courierId: '7', madeAt: expect.any(Number) },
+      { saleId: 1001, status: 'delivered', courierId: '7', madeAt: expect.any(Number), sends: 1 },
     ]);
     expect(outbox.reports[0]!.madeAt).toBeGreaterThanOrEqual(before);
     await new Preferences().flush();

@@ -10,7 +10,6 @@ import type { Sale } from '../models/order_model';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 
-const REPORT_KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
 /** How long the page says a report was kept before the new home replaces it. */
 const KEPT_NOTICE_MS = 1_500;
 
@@ -22,9 +21,9 @@ interface StatusReport extends ReportView {
 }
 
 /**
- * The detail page's bar over StatusReports, which owns each report to its end. The page only
- * moves on: a new home alone on the stack after an accepted or kept report, back to the list
- * when the sale left it.
+ * The detail page's bar over StatusReports, which owns each report to its end. The page decides
+ * nothing; it moves on as told: a new home alone on the stack after an accepted or kept report,
+ * back to the list when the sale is no longer the courier's.
  */
 export function useStatusReport(sale: Sale): StatusReport {
   const reports = useWatchedRootHolder(StatusReports);
@@ -41,10 +40,11 @@ export function useStatusReport(sale: Sale): StatusReport {
     [navigation],
   );
 
-  useListen(reports.outcomes, ({ saleId, outcome }) => {
-    if (saleId !== sale.saleId) return;
+  useListen(reports.outcomes, ({ saleId, outcome, text }) => {
+    // A refusal brings the bar back, which the holder already shows.
+    if (saleId !== sale.saleId || outcome === 'refused') return;
     if (outcome === 'accepted') newHome(saleId);
-    else if (outcome === 'kept') setNotice(REPORT_KEPT);
+    else if (outcome === 'kept') setNotice(text);
     else if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace(ROUTE_HOME);
   });
