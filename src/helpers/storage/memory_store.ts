@@ -10,6 +10,7 @@ export class MemoryStore {
   private _open = false;
   private _writes: Promise<void> = Promise.resolve();
   private _stopWatching: (() => void) | undefined;
+  private readonly _turns = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly _isCache: (key: string) => boolean,
@@ -53,9 +54,18 @@ export class MemoryStore {
     void this._persist(key, () => keyValueStore.removeItem(key));
   }
 
-  /** Runs `run` while no other page of the web app runs one under `name` (phones: at once). */
+  /**
+   * Runs `run` while nothing else in this runtime (a phone's background work beside the app),
+   * nor another page of the web app, runs one under `name`.
+   */
   exclusive<T>(name: string, run: () => Promise<T>): Promise<T> {
-    return keyValueStore.exclusive ? keyValueStore.exclusive(name, run) : run();
+    const locked = () => (keyValueStore.exclusive ? keyValueStore.exclusive(name, run) : run());
+    const result = (this._turns.get(name) ?? Promise.resolve()).then(locked);
+    this._turns.set(
+      name,
+      result.catch(() => {}),
+    );
+    return result;
   }
 
   /** Resolves once every write issued so far has been handed to the store. */
