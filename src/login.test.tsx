@@ -53,6 +53,24 @@ afterEach(async () => {
   log.mockRestore();
 });
 
+describe('after a sign-out with reports still waiting', () => {
+  test.each([
+    [1, 'Tu reporte por enviar se enviará igual, a tu nombre.'],
+    [3, 'Tus 3 reportes por enviar se enviarán igual, a tu nombre.'],
+  ])(
+    "%i waiting: the page says they still go as the courier's, for a while",
+    async (count, text) => {
+      await renderPage({
+        screens: { login: LoginView, home: routeStub('home') },
+        initialState: { routes: [{ name: 'login', params: { reportsWaiting: count } }] },
+      });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      await settle(4_000);
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+});
+
 describe('LoginView', () => {
   test('sets the dark status bar when it starts', async () => {
     await showLogin();

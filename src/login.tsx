@@ -1,4 +1,6 @@
-import { useEffect } from 'react';
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { forScreenDensity } from './helpers/design/picture_density';
@@ -8,12 +10,23 @@ import { Text } from './helpers/design/text';
 import { useSignIn } from './pages/use_sign_in';
 import { WarningDialog } from './widgets/alert_dialog';
 import { LoginForm } from './widgets/login_form';
+import type { RootStackParamList } from './routes/route_names';
 import { Spacer } from './widgets/spacer';
+import { Toast } from './widgets/toast';
+
+/** After a sign-out with reports still waiting: they go all the same, as the courier's. */
+const signedOutWaiting = (count: number) =>
+  count === 1
+    ? 'Tu reporte por enviar se enviará igual, a tu nombre.'
+    : `Tus ${count} reportes por enviar se enviarán igual, a tu nombre.`;
 
 /** The sign-in page: the greeting over the form, and "Alerta" when an attempt is refused. */
 export function LoginView() {
   useDesignWindow();
   const { busy, alert, signIn, closeAlert } = useSignIn();
+  const route = useRoute<RouteProp<RootStackParamList, 'login'>>();
+  const [waiting, setWaiting] = useState(route.params?.reportsWaiting);
+  const waitingGone = useCallback(() => setWaiting(undefined), []);
 
   useEffect(() => {
     statusBarDark();
@@ -48,6 +61,13 @@ export function LoginView() {
         </Text>
         <LoginForm busy={busy} onSubmit={signIn} />
       </View>
+      {waiting !== undefined ? (
+        <Toast
+          text={signedOutWaiting(waiting)}
+          onGone={waitingGone}
+          testID="notice-reports-waiting"
+        />
+      ) : null}
       <WarningDialog
         visible={alert !== undefined}
         title="Alerta"

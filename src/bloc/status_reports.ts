@@ -37,6 +37,8 @@ export class StatusReports extends ChangeNotifier {
   private readonly _now: () => number;
   // The reports whose first send a page waits on, with the sale as pressed.
   private readonly _first = new Map<string, MadeReport>();
+  // Per courier, the orders whose kept reports the back-end has had since the orders page said so.
+  private readonly _sent = new Map<string, number[]>();
 
   constructor(private readonly deps: StatusReportsDeps) {
     super();
@@ -79,6 +81,16 @@ export class StatusReports extends ChangeNotifier {
     void outbox.add(report, { watched: true }).then(() => outbox.kick());
   }
 
+  /** The orders whose kept reports got through since the courier was last told, in order. */
+  sentUnseen(courierId: string): readonly number[] {
+    return this._sent.get(courierId) ?? [];
+  }
+
+  /** The courier was told of them. */
+  seenSent(courierId: string): void {
+    if (this._sent.delete(courierId)) this.notifyListeners();
+  }
+
   /** How each report ended, for the page of its sale. Replays nothing. */
   get outcomes(): ReportEffects['outcomes'] {
     return this._effects.outcomes;
@@ -91,8 +103,11 @@ export class StatusReports extends ChangeNotifier {
 
   private _settled(report: OutboxReport, outcome: OutboxOutcome): void {
     const made = this._takeFirst(report);
-    // Kept before: its history and the sale on show follow.
-    if (!made) return this._effects.settled(report, outcome);
+    // Kept before: its history and the sale on show follow, and the orders page says so.
+    if (!made) {
+      if (outcome === 'sent' || outcome === 'applied') this._tellSent(report);
+      return this._effects.settled(report, outcome);
+    }
     this._bars.set(made.saleId, undefined);
     if (outcome === 'refused') return this._effects.tell(made, 'refused');
     this._effects.applied(made, { pending: false });
@@ -113,6 +128,12 @@ export class StatusReports extends ChangeNotifier {
     this._effects.applied(made, { pending: true });
     this._bars.set(made.saleId, undefined);
     this._effects.tell(made, 'kept', keptText(failure));
+  }
+
+  private _tellSent({ courierId, saleId }: OutboxReport): void {
+    const sent = this._sent.get(courierId) ?? [];
+    if (!sent.includes(saleId)) this._sent.set(courierId, [...sent, saleId]);
+    this.notifyListeners();
   }
 
   private _takeFirst(report: OutboxReport): MadeReport | undefined {

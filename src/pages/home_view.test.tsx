@@ -5,6 +5,7 @@ import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
 import { Session } from '../bloc/session';
+import { StatusReports } from '../bloc/status_reports';
 import { KeptOrders } from '../helpers/storage/kept_orders';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry } from '../helpers/react/root_holders';
@@ -47,10 +48,18 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
     answers: bloc.fetched,
     connectivity,
   });
+  const reports = new StatusReports({
+    session,
+    outbox,
+    history,
+    orders: bloc,
+    list: () => bloc.refresh(),
+  });
   const holders = new HolderRegistry()
     .register(OrderBloc, () => bloc)
     .register(HistoryOrderBloc, () => history)
     .register(OutboxBloc, () => outbox)
+    .register(StatusReports, () => reports)
     .register(Session, () => session);
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const routes = Array.from({ length: homes }, (_, index) => ({
@@ -83,6 +92,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  outboxSend.mockReset();
   keyValueStore.reset({
     Auth: 'true',
     user_id: '1',
@@ -357,6 +367,61 @@ describe('without signal', () => {
     expect(screen.queryByText('Pendiente')).toBeNull();
     await fireEvent.press(screen.getByText('Entendido'));
     expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe("the courier's reports on the orders page", () => {
+  const kept = (saleId: number) => ({ saleId, status: 'delivered', courierId: '1', madeAt: 1 });
+
+  test('reports still waiting are said over the list, an empty one too; once they went, that is said once', async () => {
+    const { fetches } = await showHome([none, none, three]);
+    await pass(500);
+    await act(async () => {
+      await outbox.add(kept(1002));
+      await outbox.add(kept(1003));
+    });
+    expect(screen.getByText('No hay solicitudes \nasignadas')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Reportes por enviar: Pedido No: 1002, 1003. Se enviarán solos, sin volver a notificarlos.',
+      ),
+    ).toBeOnTheScreen();
+    // An empty list while they wait is one look, never proof: they stay.
+    outboxSend.mockResolvedValue(new ResponseModel(true, 'ok'));
+    await act(async () => outbox.kick());
+    await pass(500);
+    expect(outboxSend).not.toHaveBeenCalled();
+    expect(screen.getByText(/^Reportes por enviar/)).toBeOnTheScreen();
+    // The list has them again: both go, and the page says so once.
+    await act(async () => outbox.kick());
+    await pass(500);
+    expect(fetches).toHaveBeenCalledTimes(3);
+    expect(outboxSend).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(/^Reportes? por enviar/)).toBeNull();
+    // One notice at a time: the new orders first.
+    expect(screen.getByText(/^Nuevas solicitudes/)).toBeOnTheScreen();
+    await pass(4_000);
+    expect(screen.getByText('Reportes enviados: Pedido No: 1002, 1003')).toBeOnTheScreen();
+    await pass(4_000);
+    expect(screen.queryByText(/^Reportes enviados/)).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Solicitudes' }));
+    await pass(500);
+    expect(screen.queryByText(/^Reportes enviados/)).toBeNull();
+  });
+
+  test.each([
+    ['one report waits', [kept(1002)], { reportsWaiting: 1 }],
+    ['none waits', [], undefined],
+    ["only another courier's wait", [{ ...kept(1002), courierId: '2' }], undefined],
+  ])('signing out when %s tells the login page', async (_, waiting, params) => {
+    const { navigation } = await showHome([three]);
+    await pass(500);
+    for (const report of waiting) await act(async () => void (await outbox.add(report)));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    await pass(0);
+    await fireEvent.press(screen.getByText('Cerrar sessión'));
+    expect(navigation.getRootState()!.routes.map((route) => route.params)).toEqual([params]);
   });
 });
 

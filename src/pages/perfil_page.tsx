@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { OutboxBloc } from '../bloc/outbox_bloc';
 import { Session } from '../bloc/session';
 import { useRootHolder } from '../helpers/react/root_holders';
 import { h, w } from '../helpers/design/screen_util';
@@ -15,12 +16,18 @@ import { cardPerfilWidget as CardPerfilWidget } from '../widgets/card_profile';
 /** The courier's account: greeting, phone, status and the only sign-out. */
 export function PerfilPage() {
   const session = useRootHolder(Session);
+  const outbox = useRootHolder(OutboxBloc);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   const signOut = () => {
+    const courierId = session.courierId;
+    const reportsWaiting = outbox.reports.filter((item) => item.courierId === courierId).length;
     session.signOut();
     // Login becomes the only page: no back action may lead to a signed-in shell below it.
-    navigation.reset({ index: 0, routes: [{ name: ROUTE_LOGIN }] });
+    navigation.reset({
+      index: 0,
+      routes: [{ name: ROUTE_LOGIN, params: reportsWaiting > 0 ? { reportsWaiting } : undefined }],
+    });
   };
 
   return (

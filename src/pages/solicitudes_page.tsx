@@ -12,6 +12,7 @@ import {
   useOrderList,
   useOutboxRefusals,
   usePending,
+  useReportNotices,
 } from './use_order_list';
 
 /** The assigned orders: the picture in the upper fifth, the cards below it. */
@@ -19,6 +20,14 @@ export function SolicitudesPage() {
   const { state, retry } = useOrderList();
   const { refusals, dismiss } = useOutboxRefusals();
   const arrivals = useArrivals();
+  const reports = useReportNotices();
+  // One short notice at a time: new orders first, then the kept reports that went.
+  const toast =
+    arrivals.text !== undefined
+      ? { text: arrivals.text, gone: arrivals.gone, testID: 'notice-new-orders' }
+      : reports.sent !== undefined
+        ? { text: reports.sent, gone: reports.seenSent, testID: 'notice-reports-sent' }
+        : undefined;
   return (
     <View style={MENU_PAGE.page} testID="page-solicitudes">
       <BackgroundPicture style={styles.top} tint={StyleGeneral.RED} />
@@ -29,9 +38,8 @@ export function SolicitudesPage() {
             text: refusal.text,
             dismiss: () => dismiss(refusal),
           }))}
-          arrival={
-            arrivals.text === undefined ? undefined : { text: arrivals.text, gone: arrivals.gone }
-          }
+          status={reports.waiting}
+          toast={toast}
           onRetry={retry}
           renderCard={renderCard}
         />

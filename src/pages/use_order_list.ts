@@ -6,6 +6,7 @@ import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox_bloc';
 import type { OutboxRefusal } from '../bloc/outbox_bloc';
 import { Session } from '../bloc/session';
+import { StatusReports } from '../bloc/status_reports';
 import { keptBanner } from '../helpers/storage/kept_orders';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/react/root_holders';
 import { useListen } from '../helpers/react/use_listen';
@@ -93,6 +94,43 @@ export function useArrivals(): { text: string | undefined; gone: () => void } {
   });
   const gone = useCallback(() => setText(undefined), []);
   return { text, gone };
+}
+
+/** "Pedido No: 1004" or "Pedido No: 1004, 1005". */
+const orderNumbers = (ids: readonly number[]) => `Pedido No: ${ids.join(', ')}`;
+
+/**
+ * What the orders page says of the courier's reports: those still waiting in the outbox (also
+ * over an empty list), and, once, those kept earlier that the back-end has now had.
+ */
+export function useReportNotices(): {
+  waiting: string | undefined;
+  sent: string | undefined;
+  seenSent: () => void;
+} {
+  const outbox = useWatchedRootHolder(OutboxBloc);
+  const reports = useWatchedRootHolder(StatusReports);
+  const courier = useRootHolder(Session).courierId;
+  const waitingIds = [
+    ...new Set(
+      outbox.reports.filter((item) => item.courierId === courier).map((item) => item.saleId),
+    ),
+  ];
+  const sentIds = reports.sentUnseen(courier);
+  const seenSent = useCallback(() => reports.seenSent(courier), [reports, courier]);
+  return {
+    waiting:
+      waitingIds.length === 0
+        ? undefined
+        : waitingIds.length === 1
+          ? `Reporte por enviar: ${orderNumbers(waitingIds)}. Se enviará solo, sin volver a notificarlo.`
+          : `Reportes por enviar: ${orderNumbers(waitingIds)}. Se enviarán solos, sin volver a notificarlos.`,
+    sent:
+      sentIds.length === 0
+        ? undefined
+        : `${sentIds.length === 1 ? 'Reporte enviado' : 'Reportes enviados'}: ${orderNumbers(sentIds)}`,
+    seenSent,
+  };
 }
 
 /** Whether a report of the sale waits in the outbox (its card says "Pendiente"). */

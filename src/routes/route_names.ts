@@ -10,6 +10,7 @@ export type RootStackParamList = {
    * whose report the back-end accepted, for the notice that says so.
    */
   [ROUTE_HOME]: { afterReport?: boolean; sent?: number } | undefined;
-  [ROUTE_LOGIN]: undefined;
+  /** `reportsWaiting`: the signed-out courier's reports still in the outbox, for the notice. */
+  [ROUTE_LOGIN]: { reportsWaiting?: number } | undefined;
   [ROUTE_DETAIL_ORDER]: undefined;
 };

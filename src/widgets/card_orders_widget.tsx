@@ -8,18 +8,21 @@ import { Toast } from './toast';
 
 /**
  * One card per assigned sale, clear of the shell's menu bar, with the notices over it: the
- * refused reports to dismiss, and the short one of new orders (`arrival`).
+ * refused reports to dismiss, a standing `status` line (reports still waiting), and one short
+ * `toast` (new orders, reports that went).
  */
 export function CardOrderWidget({
   state,
   notices,
-  arrival,
+  status,
+  toast,
   onRetry,
   renderCard,
 }: {
   state: OrderListState;
   notices: readonly ListNotice[];
-  arrival: { text: string; gone: () => void } | undefined;
+  status?: string;
+  toast: { text: string; gone: () => void; testID: string } | undefined;
   onRetry: () => void;
   renderCard: (sale: Sale) => ReactElement;
 }) {
@@ -28,13 +31,12 @@ export function CardOrderWidget({
       <OrderListView
         state={state}
         notices={notices}
+        status={status}
         onRetry={onRetry}
         bottomInset={MENU_BAR_HEIGHT}
         renderCard={renderCard}
       />
-      {arrival ? (
-        <Toast text={arrival.text} onGone={arrival.gone} testID="notice-new-orders" />
-      ) : null}
+      {toast ? <Toast text={toast.text} onGone={toast.gone} testID={toast.testID} /> : null}
     </>
   );
 }

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { sp } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
@@ -32,6 +33,19 @@ function BannerAction({ label, onPress }: { label: string; onPress: () => void }
         <Text style={[TEXT.onRed, { fontSize: sp(12) }]}>{label}</Text>
       </View>
     </Pressable>
+  );
+}
+
+/** A standing line the page keeps up to date, read politely by screen readers when it changes. */
+export function StatusLine({ text }: { text: string }) {
+  useEffect(() => {
+    // iOS reads a live region only when told.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  return (
+    <View style={styles.banner} role="status" accessibilityLiveRegion="polite" aria-live="polite">
+      <Text style={[styles.bannerText, { fontSize: sp(13) }]}>{text}</Text>
+    </View>
   );
 }
 

@@ -8,7 +8,7 @@ import { Text } from '../helpers/design/text';
 import type { Sale } from '../models/order_model';
 import { ActivityIndicator } from './activity_indicator';
 import { CustomButton } from './button_custom';
-import { KeptBanner, Notice } from './list_banners';
+import { KeptBanner, Notice, StatusLine } from './list_banners';
 import type { ListNotice } from './list_banners';
 import { CARD_LIST_TUNING } from './card_list_layout';
 import { Spacer } from './spacer';
@@ -30,23 +30,25 @@ export type OrderListState =
 /**
  * The assigned orders: the failure with "Reintentar", the spinner, the empty message or one
  * card per sale 15 apart; without signal, the kept cards under a banner with "Reintentar".
- * Notices (refused reports) sit above all of it. `bottomInset`: what lies over the list's
- * bottom, which the last card must clear.
+ * Notices (refused reports) and the `status` line sit above all of it. `bottomInset`: what lies
+ * over the list's bottom, which the last card must clear.
  */
 export function OrderListView({
   state,
   notices = [],
+  status,
   onRetry,
   bottomInset,
   renderCard,
 }: {
   state: OrderListState;
   notices?: readonly ListNotice[];
+  status?: string;
   onRetry: () => void;
   bottomInset: number;
   renderCard: (sale: Sale) => ReactElement;
 }) {
-  if (notices.length === 0 && state.kind !== 'kept') {
+  if (notices.length === 0 && status === undefined && state.kind !== 'kept') {
     return (
       <ListBody state={state} onRetry={onRetry} bottomInset={bottomInset} renderCard={renderCard} />
     );
@@ -56,6 +58,7 @@ export function OrderListView({
       {notices.map((notice, index) => (
         <Notice key={`${index}-${notice.text}`} notice={notice} />
       ))}
+      {status !== undefined ? <StatusLine text={status} /> : null}
       {state.kind === 'kept' ? <KeptBanner text={state.banner} onRetry={onRetry} /> : null}
       <View style={styles.fill}>
         <ListBody
