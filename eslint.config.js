@@ -3,66 +3,73 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The layers of the README's diagram, as paths from the project's root: each imports only from
-// the layers below it.
-const PAGES = ['./src/pages', './src/login.tsx', './src/splash_screen.tsx'];
-const WIDGETS = ['./src/widgets'];
-const MENU = ['./src/menu'];
-// The route layer wires pages into the navigator; routes/api_router is the request layer's.
+// The layers of the README's diagram, top first, as paths from the project's root: each imports
+// only from the layers below it. Every source folder stands in one.
+const ENTRY = ['./src/main.tsx', './src/APP.tsx'];
+// The route layer wires pages into the navigator. Two files of routes/ sit lower: the route
+// names (constants any page navigates by) and api_router (the request layer's endpoint URLs).
 const ROUTES = [
   './src/routes/routes.tsx',
   './src/routes/app_navigator.tsx',
   './src/routes/lazy_page.tsx',
-  './src/routes/route_names.ts',
   './src/routes/when_idle.ts',
   './src/routes/stack.tsx',
   './src/routes/stack.web.tsx',
 ];
+const PAGES = ['./src/pages', './src/login.tsx', './src/splash_screen.tsx'];
+const MENU = ['./src/menu'];
+const WIDGETS = ['./src/widgets'];
+// The holders, what they keep and the one React binding over them (the root registry, hooks).
 const HOLDERS = [
   './src/bloc',
-  './src/services/navigation_bloc.ts',
+  './src/services',
   './src/helpers/preferences.ts',
   './src/helpers/storage',
+  './src/helpers/react',
 ];
+const UTILS = ['./src/utils'];
 const REQUESTS = [
   './src/providers',
   './src/models',
   './src/helpers/settings',
   './src/routes/api_router.ts',
 ];
+// Plumbing without app knowledge: emitters, design units, the style, the theme, route names.
+const BASE = [
+  './src/helpers/state',
+  './src/helpers/design',
+  './src/helpers/style.ts',
+  './src/theme.ts',
+  './src/routes/route_names.ts',
+];
 const PLATFORM = ['./src/platform'];
-const SCREENS = [...PAGES, ...WIDGETS, ...MENU, ...ROUTES];
+const TESTING = ['./src/testing'];
+const LAYERS = [
+  ['entry', ENTRY],
+  ['route', ROUTES],
+  ['page', PAGES],
+  ['menu', MENU],
+  ['widget', WIDGETS],
+  ['holder', HOLDERS],
+  ['utils', UTILS],
+  ['request', REQUESTS],
+  ['base', BASE],
+  ['platform', PLATFORM],
+];
 
-/** The rule's options; `allowed` lists imports let through (paths from the root). */
-function layers(allowed = []) {
-  const zone = (target, from, message) =>
-    from.map((path) => ({
-      target,
-      from: path,
-      except: allowed
-        .filter((file) => file.startsWith(`${path}/`))
-        .map((file) => `.${file.slice(path.length)}`),
-      message,
-    }));
-  return {
-    basePath: __dirname,
-    zones: [
-      ...zone(
-        PLATFORM,
-        [...SCREENS, ...HOLDERS, ...REQUESTS],
-        'The platform imports no layer above it.',
-      ),
-      ...zone(
-        REQUESTS,
-        [...SCREENS, ...HOLDERS],
-        'The request layer and records import no holder or page.',
-      ),
-      ...zone(HOLDERS, SCREENS, 'Holders import no page, widget, menu or route.'),
-      ...zone(WIDGETS, [...PAGES, ...MENU, ...ROUTES], 'Widgets import no page, menu or route.'),
-      // The shell hands the menu its pages, so the two never import each other.
-      ...zone(MENU, [...PAGES, ...ROUTES], 'The menu imports no page or route.'),
-    ],
-  };
+/** The rule's options: no layer imports one above it, and no app file imports a test helper. */
+function layers() {
+  const zones = [];
+  LAYERS.forEach(([name, target], index) => {
+    const above = LAYERS.slice(0, index);
+    for (const [aboveName, paths] of above) {
+      for (const from of paths) {
+        zones.push({ target, from, message: `A ${name} file imports no ${aboveName} file.` });
+      }
+    }
+    zones.push({ target, from: TESTING[0], message: 'Test helpers are for tests only.' });
+  });
+  return { basePath: __dirname, zones };
 }
 
 module.exports = defineConfig([

@@ -1,14 +1,12 @@
 import { StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { FONT_BOLD, FONT_REGULAR, FONT_SEMI } from '../platform/fonts/families';
 import { systemUi } from '../platform/system_ui';
 import { sp } from './design/screen_util';
 
 // Each face is registered under its own family name; styles pick the weight by family only.
-export const FONT_BOLD = 'Poppins-Bold';
-export const FONT_SEMI = 'Poppins-Semi';
-export const FONT_REGULAR = 'Poppins-Regular';
-export const FONT_LIGTH = 'Poppins-Ligth';
+export { FONT_BOLD, FONT_LIGTH, FONT_REGULAR, FONT_SEMI } from '../platform/fonts/families';
 
 let title: TextStyle | undefined;
 let subtitle: TextStyle | undefined;

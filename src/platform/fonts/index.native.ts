@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { APP_FONTS } from '../../helpers/design/fonts';
+import { APP_FONTS } from './faces';
 import type { AppFonts } from './types';
 
 // Phones read the faces from the package and register them under the styles' family names.

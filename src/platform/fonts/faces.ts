@@ -4,7 +4,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
-import { FONT_BOLD, FONT_LIGTH, FONT_REGULAR, FONT_SEMI } from '../style';
+import { FONT_BOLD, FONT_LIGTH, FONT_REGULAR, FONT_SEMI } from './families';
 
 /** The four families the styles name, each one face of Poppins bundled with the app. */
 export const APP_FONTS = {
