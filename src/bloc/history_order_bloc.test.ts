@@ -4,7 +4,7 @@ import { Sale } from '../models/order_model';
 import type { SaleJson } from '../models/sale_json';
 import { keyValueStore } from '../platform/storage/fake';
 import { HistoryOrderBloc } from './history_order_bloc';
-import { HISTORY_KEEP_MS, pruneHistory } from './history_store';
+import { HISTORY_KEEP_MS, pruneHistory } from './history/history_store';
 import { Session } from './session';
 
 const at = (day: number, hour: number, minute = 0) =>

@@ -7,13 +7,19 @@ import type { Sale } from '../models/order_model';
 import { Repository } from '../providers/repository';
 import { lastDays, nextDay, startOfDay } from '../utils/days';
 import { Debouncer } from '../utils/debouncer';
-import { HISTORY_DAYS, latestNamed, madeBy, newestFirst, storedHistory } from './history_store';
-import { dayTotals } from './history_totals';
-import type { DayTotals } from './history_totals';
+import {
+  HISTORY_DAYS,
+  latestNamed,
+  madeBy,
+  newestFirst,
+  storedHistory,
+} from './history/history_store';
+import { dayTotals } from './history/history_totals';
+import type { DayTotals } from './history/history_totals';
 import type { Courier } from './session';
 
 // Start-up prunes through the holder's module, with the holder.
-export { pruneHistory } from './history_store';
+export { pruneHistory } from './history/history_store';
 
 /**
  * The orders each courier finished, kept on the phone under that courier's id; the pages show

@@ -6,9 +6,9 @@ import { Repository } from '../providers/repository';
 import { FilteerDateBloc } from './filter_date_bloc';
 import { HistoryOrderBloc, pruneHistory } from './history_order_bloc';
 import { OrderBloc } from './order_bloc';
-import { OutboxBloc } from './outbox_bloc';
+import { OutboxBloc } from './outbox/outbox_bloc';
 import { Session } from './session';
-import { StatusReports } from './status_reports';
+import { StatusReports } from './reports/status_reports';
 import { sendStatus } from './update_state_order_bloc';
 
 // The holders of a signed-in courier's pages and of the outbox. The sign-in page needs none of

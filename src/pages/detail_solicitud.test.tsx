@@ -6,9 +6,9 @@ import { createRef, useEffect } from 'react';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
-import { OutboxBloc } from '../bloc/outbox_bloc';
+import { OutboxBloc } from '../bloc/outbox/outbox_bloc';
 import { Session } from '../bloc/session';
-import { StatusReports } from '../bloc/status_reports';
+import { StatusReports } from '../bloc/reports/status_reports';
 import { Emitter } from '../helpers/state/emitter';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry } from '../helpers/react/root_holders';

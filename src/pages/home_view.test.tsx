@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
-import { OutboxBloc } from '../bloc/outbox_bloc';
+import { OutboxBloc } from '../bloc/outbox/outbox_bloc';
 import { Session } from '../bloc/session';
-import { StatusReports } from '../bloc/status_reports';
+import { StatusReports } from '../bloc/reports/status_reports';
 import { KeptOrders } from '../helpers/storage/kept_orders';
 import { Preferences } from '../helpers/preferences';
 import { HolderRegistry } from '../helpers/react/root_holders';

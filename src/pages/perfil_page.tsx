@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { OutboxBloc } from '../bloc/outbox_bloc';
+import { OutboxBloc } from '../bloc/outbox/outbox_bloc';
 import { Session } from '../bloc/session';
 import { useRootHolder } from '../helpers/react/root_holders';
 import { h, w } from '../helpers/design/screen_util';

@@ -8,8 +8,8 @@ import {
 } from 'react';
 
 import { HistoryOrderBloc } from '../bloc/history_order_bloc';
-import { HISTORY_DAYS } from '../bloc/history_store';
-import type { DayTotals } from '../bloc/history_totals';
+import { HISTORY_DAYS } from '../bloc/history/history_store';
+import type { DayTotals } from '../bloc/history/history_totals';
 import { useWatchedRootHolder } from '../helpers/react/root_holders';
 import type { HistoryRecord } from '../models/history_model';
 import { lastDays, nextDay, startOfDay } from '../utils/days';

@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
 import { OrderBloc } from '../bloc/order_bloc';
-import { OutboxBloc } from '../bloc/outbox_bloc';
-import type { OutboxRefusal } from '../bloc/outbox_bloc';
+import { OutboxBloc } from '../bloc/outbox/outbox_bloc';
+import type { OutboxRefusal } from '../bloc/outbox/outbox_bloc';
 import { Session } from '../bloc/session';
-import { StatusReports } from '../bloc/status_reports';
+import { StatusReports } from '../bloc/reports/status_reports';
 import { keptBanner } from '../helpers/storage/kept_orders';
 import { useRootHolder, useWatchedRootHolder } from '../helpers/react/root_holders';
 import { useListen } from '../helpers/react/use_listen';

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
-import { StatusReports } from '../bloc/status_reports';
-import type { ReportView } from '../bloc/report_bars';
+import { StatusReports } from '../bloc/reports/status_reports';
+import type { ReportView } from '../bloc/reports/report_bars';
 import { useWatchedRootHolder } from '../helpers/react/root_holders';
 import { useListen } from '../helpers/react/use_listen';
 import type { Sale } from '../models/order_model';

@@ -1,4 +1,4 @@
-import type { OutboxPreferences, OutboxReport } from '../bloc/outbox_store';
+import type { OutboxPreferences, OutboxReport } from '../bloc/outbox/outbox_store';
 
 /**
  * The stored outbox as the pages of one web app share it: a write by one page is heard by the

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { DayTotals } from '../bloc/history_totals';
+import type { DayTotals } from '../bloc/history/history_totals';
 import { h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, FONT_SEMI, StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';

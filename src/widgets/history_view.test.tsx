@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { dayTotals } from '../bloc/history_totals';
+import { dayTotals } from '../bloc/history/history_totals';
 import type { HistoryRecord } from '../models/history_model';
 import { setup } from '../testing/setup';
 import { HistoryView } from './history_view';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import type { DayTotals } from '../bloc/history_totals';
+import type { DayTotals } from '../bloc/history/history_totals';
 import { designStyles, h, sp, w } from '../helpers/design/screen_util';
 import { FONT_REGULAR, StyleGeneral, TEXT } from '../helpers/style';
 import { Text } from '../helpers/design/text';

@@ -1,6 +1,6 @@
-import type { Preferences } from '../helpers/preferences';
-import { readHistory, writeHistory } from '../models/history_model';
-import type { HistoryRecord } from '../models/history_model';
+import type { Preferences } from '../../helpers/preferences';
+import { readHistory, writeHistory } from '../../models/history_model';
+import type { HistoryRecord } from '../../models/history_model';
 
 /** How long a finished order is kept on the phone. */
 export const HISTORY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;

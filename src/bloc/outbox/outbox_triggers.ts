@@ -1,6 +1,6 @@
-import type { Emitter } from '../helpers/state/emitter';
-import type { OrderModel } from '../models/order_model';
-import type { Connectivity } from '../platform/connectivity/types';
+import type { Emitter } from '../../helpers/state/emitter';
+import type { OrderModel } from '../../models/order_model';
+import type { Connectivity } from '../../platform/connectivity/types';
 import type { OutboxPreferences } from './outbox_store';
 
 /** What tells the outbox to try again. */

@@ -1,7 +1,7 @@
-import { Emitter } from '../helpers/state/emitter';
-import { OrderModel } from '../models/order_model';
-import { ResponseModel } from '../models/response_model';
-import { connectivity } from '../platform/connectivity/fake';
+import { Emitter } from '../../helpers/state/emitter';
+import { OrderModel } from '../../models/order_model';
+import { ResponseModel } from '../../models/response_model';
+import { connectivity } from '../../platform/connectivity/fake';
 import {
   InvalidResponseError,
   NetworkError,
@@ -9,14 +9,14 @@ import {
   StatusError,
   TimeoutError,
   TooLargeError,
-} from '../providers/errors';
-import { sharedOutboxStore } from '../testing/outbox_preferences';
+} from '../../providers/errors';
+import { sharedOutboxStore } from '../../testing/outbox_preferences';
 import { OutboxBloc } from './outbox_bloc';
 import { readOutbox } from './outbox_store';
 import { FIRST_RETRY_MS, LAST_RETRY_MS } from './outbox_throttle';
-import { ABSENT_LOOKS, ABSENT_SPAN_MS } from './report_rule';
+import { ABSENT_LOOKS, ABSENT_SPAN_MS } from '../reports/report_rule';
 import type { OutboxOutcome, OutboxReport } from './outbox_bloc';
-import { fakeTimersAndQuietLog } from '../testing/holder_tests';
+import { fakeTimersAndQuietLog } from '../../testing/holder_tests';
 
 const report = (saleId: number, status: string, courierId = '1', madeAt = 1000): OutboxReport => ({
   saleId,

@@ -1,6 +1,6 @@
-import type { Sale } from '../models/order_model';
-import { courierMessage, NoAnswerError, StatusError } from '../providers/errors';
-import { STATUS_FINISH, statusStep } from './update_state_order_bloc';
+import type { Sale } from '../../models/order_model';
+import { courierMessage, NoAnswerError, StatusError } from '../../providers/errors';
+import { STATUS_FINISH, statusStep } from '../update_state_order_bloc';
 
 const REPORT_FAILED = 'No se pudo notificar el pedido';
 const REPORT_KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';

@@ -1,21 +1,22 @@
-import { Preferences } from '../helpers/preferences';
-import { HolderRegistry } from '../helpers/react/root_holders';
-import { registerBackgroundAtLoad } from '../main';
-import { backgroundWork } from '../platform/background/fake';
-import { keyValueStore } from '../platform/storage/fake';
+import { Preferences } from '../../helpers/preferences';
+import { HolderRegistry } from '../../helpers/react/root_holders';
+import { registerBackgroundAtLoad } from '../../main';
+import { backgroundWork } from '../../platform/background/fake';
+import { keyValueStore } from '../../platform/storage/fake';
 import { OutboxBloc } from './outbox_bloc';
-import { registerSessionHolders, startOutbox } from './session_holders';
+import { registerSessionHolders, startOutbox } from '../session_holders';
 
 // The back-end as the round sees it: a list of one assigned sale, every report accepted;
 // `mockHeld` makes each report wait until the test lets it answer.
 const mockSent: string[] = [];
 const mockHeld: (() => void)[] = [];
 let mockHold = false;
-jest.mock('../providers/repository', () => {
+jest.mock('../../providers/repository', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory must require */
-  const { OrderModel } = require('../models/order_model') as typeof import('../models/order_model');
+  const { OrderModel } =
+    require('../../models/order_model') as typeof import('../../models/order_model');
   const { ResponseModel } =
-    require('../models/response_model') as typeof import('../models/response_model');
+    require('../../models/response_model') as typeof import('../../models/response_model');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     Repository: class {

@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../helpers/state/change_notifier';
-import type { Sale } from '../models/order_model';
-import type { OutboxBloc, OutboxOutcome, OutboxReport, OutboxWaiting } from './outbox_bloc';
+import { ChangeNotifier } from '../../helpers/state/change_notifier';
+import type { Sale } from '../../models/order_model';
+import type { OutboxBloc, OutboxOutcome, OutboxReport, OutboxWaiting } from '../outbox/outbox_bloc';
 import { ReportEffects } from './report_effects';
 import type { MadeReport, ReportEffectsDeps } from './report_effects';
 import { keptText, NOT_KEPT, ReportBars } from './report_bars';
 import type { ReportView } from './report_bars';
-import { STATUS_FINISH, statusStep } from './update_state_order_bloc';
+import { STATUS_FINISH, statusStep } from '../update_state_order_bloc';
 
 export interface StatusReportsDeps extends ReportEffectsDeps {
   outbox: Pick<

@@ -1,5 +1,5 @@
-import type { OrderModel } from '../models/order_model';
-import { reached } from './update_state_order_bloc';
+import type { OrderModel } from '../../models/order_model';
+import { reached } from '../update_state_order_bloc';
 
 /**
  * How many lists must leave a sale out, and over how long, before its report is settled

@@ -1,10 +1,10 @@
-import type { OrderModel } from '../models/order_model';
-import type { ResponseModel } from '../models/response_model';
-import { forLog } from '../models/stored';
-import { InvalidResponseError, NoAnswerError, StatusError } from '../providers/errors';
+import type { OrderModel } from '../../models/order_model';
+import type { ResponseModel } from '../../models/response_model';
+import { forLog } from '../../models/stored';
+import { InvalidResponseError, NoAnswerError, StatusError } from '../../providers/errors';
 import { sendsOf } from './outbox_store';
 import type { OutboxReport } from './outbox_store';
-import { afterLook, decide, shownIn } from './report_rule';
+import { afterLook, decide, shownIn } from '../reports/report_rule';
 
 /**
  * How a report left the outbox: 'sent' accepted by the back-end; 'applied' not sent (again), as

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../helpers/state/change_notifier';
-import { Emitter } from '../helpers/state/emitter';
-import type { OrderModel } from '../models/order_model';
-import type { ResponseModel } from '../models/response_model';
+import { ChangeNotifier } from '../../helpers/state/change_notifier';
+import { Emitter } from '../../helpers/state/emitter';
+import type { OrderModel } from '../../models/order_model';
+import type { ResponseModel } from '../../models/response_model';
 import { OutboxStore, refusalOf, sameReport } from './outbox_store';
 import { sendRound } from './outbox_send';
 import type { CourierOutbox, OutboxOutcome } from './outbox_send';

@@ -1,4 +1,4 @@
-import { OrderModel } from '../models/order_model';
+import { OrderModel } from '../../models/order_model';
 import { ABSENT_SPAN_MS, afterLook, decide, shownIn } from './report_rule';
 import type { Known, ReportOutcome } from './report_rule';
 

@@ -1,10 +1,10 @@
-import { Emitter } from '../helpers/state/emitter';
-import type { OrderModel, Sale } from '../models/order_model';
-import type { HistoryOrderBloc } from './history_order_bloc';
-import type { OrderBloc } from './order_bloc';
-import type { OutboxBloc, OutboxOutcome, OutboxReport } from './outbox_bloc';
-import type { Courier } from './session';
-import { STATUS_FINISH } from './update_state_order_bloc';
+import { Emitter } from '../../helpers/state/emitter';
+import type { OrderModel, Sale } from '../../models/order_model';
+import type { HistoryOrderBloc } from '../history_order_bloc';
+import type { OrderBloc } from '../order_bloc';
+import type { OutboxBloc, OutboxOutcome, OutboxReport } from '../outbox/outbox_bloc';
+import type { Courier } from '../session';
+import { STATUS_FINISH } from '../update_state_order_bloc';
 
 /**
  * How a report ended, for the page that shows its sale: 'accepted' (a new home replaces it),

@@ -1,4 +1,4 @@
-import type { HistoryRecord } from '../models/history_model';
+import type { HistoryRecord } from '../../models/history_model';
 
 /** A day's finished orders in figures. */
 export interface DayTotals {

@@ -1,16 +1,21 @@
-import { Emitter } from '../helpers/state/emitter';
-import { OrderModel, Sale } from '../models/order_model';
-import { ResponseModel } from '../models/response_model';
-import type { SaleJson } from '../models/sale_json';
-import { connectivity } from '../platform/connectivity/fake';
-import { InvalidResponseError, NetworkError, StatusError, TimeoutError } from '../providers/errors';
-import { OutboxBloc } from './outbox_bloc';
-import type { OutboxOutcome, OutboxReport } from './outbox_bloc';
-import { readOutbox } from './outbox_store';
-import { sharedOutboxStore } from '../testing/outbox_preferences';
+import { Emitter } from '../../helpers/state/emitter';
+import { OrderModel, Sale } from '../../models/order_model';
+import { ResponseModel } from '../../models/response_model';
+import type { SaleJson } from '../../models/sale_json';
+import { connectivity } from '../../platform/connectivity/fake';
+import {
+  InvalidResponseError,
+  NetworkError,
+  StatusError,
+  TimeoutError,
+} from '../../providers/errors';
+import { OutboxBloc } from '../outbox/outbox_bloc';
+import type { OutboxOutcome, OutboxReport } from '../outbox/outbox_bloc';
+import { readOutbox } from '../outbox/outbox_store';
+import { sharedOutboxStore } from '../../testing/outbox_preferences';
 import { StatusReports } from './status_reports';
 import type { ReportTold } from './report_effects';
-import { fakeTimersAndQuietLog } from '../testing/holder_tests';
+import { fakeTimersAndQuietLog } from '../../testing/holder_tests';
 
 const NOW = 1_700_000_000_000;
 const sale = (status: string, saleId = 1002) =>

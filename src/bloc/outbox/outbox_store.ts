@@ -1,9 +1,9 @@
-import type { Preferences } from '../helpers/preferences';
-import { asInt, asText, isJsonObject, ReadingError } from '../models/reading';
-import type { JsonObject } from '../models/reading';
-import { readStoredList, writeStoredList } from '../models/stored';
-import type { StoredKind } from '../models/stored';
-import type { Absence } from './report_rule';
+import type { Preferences } from '../../helpers/preferences';
+import { asInt, asText, isJsonObject, ReadingError } from '../../models/reading';
+import type { JsonObject } from '../../models/reading';
+import { readStoredList, writeStoredList } from '../../models/stored';
+import type { StoredKind } from '../../models/stored';
+import type { Absence } from '../reports/report_rule';
 
 /** A status report that got no answer, waiting to be sent. Nothing about the client. */
 export interface OutboxReport {
