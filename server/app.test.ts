@@ -104,6 +104,34 @@ describe('requests', () => {
   });
 });
 
+describe('routing', () => {
+  test('a preflight is answered 204 with the methods and header a page may use', async () => {
+    const response = await fetch(`${backend.url}api/signin`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8080' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    expect(response.headers.get('access-control-allow-methods')).toBe('GET, POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    expect(response.headers.get('access-control-max-age')).toBe('600');
+  });
+
+  test.each([
+    ['GET', 'api/signin'],
+    ['GET', 'api/updateAddressClient'],
+    ['POST', 'api/getOrderDomiciliary/1'],
+    ['PUT', 'api/getOrderDomiciliary/1'],
+    ['POST', 'image/productos/pizza.png'],
+    ['GET', 'api/getOrderDomiciliary/1/more'],
+    ['GET', 'api/nothing'],
+  ])('%s %s answers 404 in Spanish', async (method, path) => {
+    const response = await fetch(`${backend.url}${path}`, { method });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toStrictEqual({ error: false, message: 'No encontrado.' });
+  });
+});
+
 describe('fault switches', () => {
   afterEach(() => backend.setFault('orders', 'none'));
 
