@@ -8,15 +8,11 @@ import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox/outbox_bloc';
 import { Session } from '../bloc/session';
-import { StatusReports } from '../bloc/reports/status_reports';
-import { Emitter } from '../helpers/state/emitter';
 import { Preferences } from '../helpers/preferences';
-import { HolderRegistry } from '../helpers/react/root_holders';
 import { Text } from '../helpers/design/text';
 import { OrderModel, Sale } from '../models/order_model';
 import { ResponseModel } from '../models/response_model';
 import type { SaleJson } from '../models/sale_json';
-import { connectivity } from '../platform/connectivity/fake';
 import { imageResizer } from '../platform/image_resize/fake';
 import { keyValueStore } from '../platform/storage/fake';
 import { launcher } from '../platform/launcher/fake';
@@ -26,16 +22,14 @@ import { NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { Repository } from '../providers/repository';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
 import { renderPage } from '../testing/render_page';
+import { reportHolders } from '../testing/report_holders';
 
-// The real sheet runs in the browser tests; here its worklets would walk all of react-native.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const { ScrollView, View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ children }: { children: unknown }) => <View testID="sheet">{children}</View>,
-    BottomSheetScrollView: ScrollView,
-  };
-});
+jest.mock(
+  '@gorhom/bottom-sheet',
+  () =>
+    (jest.requireActual('../testing/bottom_sheet') as typeof import('../testing/bottom_sheet'))
+      .bottomSheetMock,
+);
 
 const mockUpdate = jest.fn<Promise<ResponseModel>, [string, string]>();
 jest.mock('../providers/repository', () => ({
@@ -105,28 +99,18 @@ async function showDetail(
   const bloc: OrderBloc = new OrderBloc({ orders: jest.fn(orders) }, session);
   if (json) bloc.selectOrderDetail(Sale.fromJson(json));
   history = new HistoryOrderBloc(preferences, session);
-  outbox = new OutboxBloc({
+  const wired = reportHolders({
     preferences,
-    send: (id, status) => new Repository().updateStateOrder(id, status),
-    list: () => bloc.refresh(),
-    answers: new Emitter(),
-    connectivity,
-  });
-  const reports = new StatusReports({
     session,
-    outbox,
-    history,
     orders: bloc,
-    list: () => bloc.refresh(),
+    history,
+    send: (id, status) => new Repository().updateStateOrder(id, status),
   });
+  outbox = wired.outbox;
   await renderPage({
     screens: { list: List, detailOrder: DetalleSolicitud, home: NewHome },
     navigation,
-    holders: new HolderRegistry()
-      .register(OrderBloc, () => bloc)
-      .register(HistoryOrderBloc, () => history)
-      .register(OutboxBloc, () => outbox)
-      .register(StatusReports, () => reports),
+    holders: wired.registry,
     gestures: true,
   });
   await settle();

@@ -5,20 +5,18 @@ import { HistoryOrderBloc } from '../bloc/history_order_bloc';
 import { OrderBloc } from '../bloc/order_bloc';
 import { OutboxBloc } from '../bloc/outbox/outbox_bloc';
 import { Session } from '../bloc/session';
-import { StatusReports } from '../bloc/reports/status_reports';
 import { KeptOrders } from '../helpers/storage/kept_orders';
 import { Preferences } from '../helpers/preferences';
-import { HolderRegistry } from '../helpers/react/root_holders';
 import { OrderModel } from '../models/order_model';
 import type { SaleJson } from '../models/sale_json';
 import { ResponseModel } from '../models/response_model';
-import { connectivity } from '../platform/connectivity/fake';
 import { keyValueStore } from '../platform/storage/fake';
 import { ReadingError } from '../models/reading';
 import { NetworkError, StatusError } from '../providers/errors';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { HomeView, TAP_GUARD_MS } from './home_view';
 import { renderPage } from '../testing/render_page';
+import { reportHolders } from '../testing/report_holders';
 import { routeStub } from '../testing/route_stub';
 
 const sale = (id: number, value: number, address = 'Calle 1 # 2-3'): Partial<SaleJson> => ({
@@ -41,26 +39,16 @@ async function showHome(answers: (() => Promise<OrderModel>)[], homes = 1) {
   const session: Session = new Session(preferences, () => ({ orders: bloc, history }));
   const bloc: OrderBloc = new OrderBloc({ orders: fetches }, session, new KeptOrders());
   const history = new HistoryOrderBloc(preferences, session);
-  outbox = new OutboxBloc({
+  const wired = reportHolders({
     preferences,
-    send: outboxSend,
-    list: () => bloc.refresh(),
-    answers: bloc.fetched,
-    connectivity,
-  });
-  const reports = new StatusReports({
     session,
-    outbox,
-    history,
     orders: bloc,
-    list: () => bloc.refresh(),
+    history,
+    send: outboxSend,
+    answers: bloc.fetched,
   });
-  const holders = new HolderRegistry()
-    .register(OrderBloc, () => bloc)
-    .register(HistoryOrderBloc, () => history)
-    .register(OutboxBloc, () => outbox)
-    .register(StatusReports, () => reports)
-    .register(Session, () => session);
+  outbox = wired.outbox;
+  const holders = wired.registry;
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const routes = Array.from({ length: homes }, (_, index) => ({
     key: `home-${index}`,

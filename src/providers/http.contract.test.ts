@@ -1,6 +1,6 @@
 // The request layer against a tiny local server that answers whatever each test needs.
 import { createServer } from 'node:http';
-import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
+import type { Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ReadingError } from '../models/reading';
@@ -17,41 +17,20 @@ import {
   TooLargeError,
 } from './errors';
 import { exchange, FORM_CONTENT_TYPE } from './http';
+import { recordingServer } from '../testing/recording_server';
+import type { Seen } from '../testing/recording_server';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-let server: Server;
+let server: Awaited<ReturnType<typeof recordingServer>>;
 let base: string;
 let respond: (res: ServerResponse) => void = (res) => res.end();
-const seen: Seen[] = [];
+let seen: Seen[];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      respond(res);
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  server = await recordingServer((res) => respond(res));
+  ({ base, seen } = server);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen.length = 0;
@@ -312,12 +291,11 @@ describe('what is sent', () => {
       read: ResponseModel.fromJson,
     });
     const [request] = seen;
+    const body = request!.body.toString('utf8');
     expect(request!.method).toBe('POST');
     expect(request!.headers['content-type']).toBe(FORM_CONTENT_TYPE);
-    expect(request!.body).toBe(
-      'identification=%201020%20&password=clave%20segura%26%3D%2B%C3%B1&token=',
-    );
-    expect(new URLSearchParams(request!.body).get('password')).toBe('clave segura&=+ñ');
+    expect(body).toBe('identification=%201020%20&password=clave%20segura%26%3D%2B%C3%B1&token=');
+    expect(new URLSearchParams(body).get('password')).toBe('clave segura&=+ñ');
     expect(request!.headers.cookie).toBeUndefined();
     expect(request!.headers.authorization).toBeUndefined();
   });
@@ -325,7 +303,8 @@ describe('what is sent', () => {
   test('a GET has no body and no content type', async () => {
     answer(200, '{"error":true}', 'application/json');
     await read('orders/1');
-    expect(seen[0]).toMatchObject({ method: 'GET', url: '/orders/1', body: '' });
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/orders/1' });
+    expect(seen[0]!.body).toHaveLength(0);
     expect(seen[0]!.headers['content-type']).toBeUndefined();
   });
 });

@@ -1,20 +1,11 @@
 // The exact bytes each request sends, as a local server receives them: the development
 // back-end reads its fields by name, so a swapped order or a wrong name would pass there.
-import { createServer } from 'node:http';
-import type { IncomingHttpHeaders, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Repository } from './repository';
+import { recordingServer } from '../testing/recording_server';
+import type { Seen } from '../testing/recording_server';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-let server: Server;
-const seen: Seen[] = [];
+let server: Awaited<ReturnType<typeof recordingServer>>;
+let seen: Seen[];
 const ANSWERS: Record<string, string> = {
   '/api/signin': '{"error":false,"message":"no"}',
   '/api/updateAddressClient': '{"error":true,"message":"ok"}',
@@ -22,30 +13,17 @@ const ANSWERS: Record<string, string> = {
 };
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      });
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(ANSWERS[req.url ?? ''] ?? '{}');
-    });
+  server = await recordingServer((res, request) => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(ANSWERS[request.url] ?? '{}');
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  seen = server.seen;
   // The base URL is read at first use, so it must be set before any request.
-  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  process.env.EXPO_PUBLIC_API_URL = server.base;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen.length = 0;

@@ -1,6 +1,17 @@
 import { Emitter } from '../helpers/state/emitter';
 import { pushClient } from '../platform/push';
-import type { PushClient, PushMessage } from '../platform/push/types';
+import type { PushClient, PushMessage, PushPermissionOptions } from '../platform/push/types';
+
+/** What the app asks to show: alerts, badges and sounds, nothing provisional or critical. */
+export const PUSH_PERMISSION_OPTIONS: PushPermissionOptions = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+};
 
 export class PushNotificationService {
   private static _messaging: PushClient | undefined;
@@ -78,15 +89,7 @@ export class PushNotificationService {
   }
 
   static async requestPermission(): Promise<void> {
-    const status = await this.messaging.requestPermission({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
-    });
+    const status = await this.messaging.requestPermission(PUSH_PERMISSION_OPTIONS);
     console.log(`User push notification status ${status}`);
   }
 

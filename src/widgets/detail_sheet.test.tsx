@@ -9,15 +9,12 @@ import { FIXED_POINT } from '../utils/coordinates';
 import { setup } from '../testing/setup';
 import { DetailSheet } from './detail_sheet';
 
-// The real sheet runs in the browser tests; here its worklets would walk all of react-native.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const { ScrollView, View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ children }: { children: unknown }) => <View testID="sheet">{children}</View>,
-    BottomSheetScrollView: ScrollView,
-  };
-});
+jest.mock(
+  '@gorhom/bottom-sheet',
+  () =>
+    (jest.requireActual('../testing/bottom_sheet') as typeof import('../testing/bottom_sheet'))
+      .bottomSheetMock,
+);
 
 type Element = ReturnType<typeof screen.getByTestId>;
 

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 import { Platform } from 'react-native';
 
+// Read by the mock factory, which runs when the adapter first loads the library: first.
+import { AUTHORIZATION_STATUS as mockAuthorizationStatus } from '../../testing/phone/firebase';
 import { StartUp } from '../../main';
 import { PushNotificationService } from '../../services/push_notifications_service';
 import { keyValueStore } from '../storage/fake';
@@ -28,13 +30,7 @@ const messaging = {
   handlers: {} as Record<string, Handler>,
 };
 jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: {
-    NOT_DETERMINED: -1,
-    DENIED: 0,
-    AUTHORIZED: 1,
-    PROVISIONAL: 2,
-    EPHEMERAL: 3,
-  },
+  AuthorizationStatus: mockAuthorizationStatus,
   getMessaging: jest.fn(() => ({})),
   requestPermission: jest.fn(async () => messaging.status),
   getToken: jest.fn(async () => messaging.token),

@@ -1,20 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushPermissionOptions } from './types';
+// Read by the mock factory, which runs when the adapter first loads the library: first.
+import { AUTHORIZATION_STATUS as mockAuthorizationStatus } from '../../testing/phone/firebase';
+import { PUSH_PERMISSION_OPTIONS } from '../../services/push_notifications_service';
 
 // Under the Android preset. The library's own answer on Android is "authorized" whatever the
 // system would say: the adapter must not ask it.
 const mockLibraryAsked = jest.fn();
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: {
-    NOT_DETERMINED: -1,
-    DENIED: 0,
-    AUTHORIZED: 1,
-    PROVISIONAL: 2,
-    EPHEMERAL: 3,
-  },
+  AuthorizationStatus: mockAuthorizationStatus,
   getMessaging: () => ({}),
   requestPermission: async () => {
     mockLibraryAsked();
@@ -23,15 +19,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 const { pushClient } = require('./index.native') as typeof import('./index.native');
-const OPTIONS: PushPermissionOptions = {
-  alert: true,
-  announcement: false,
-  badge: true,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  sound: true,
-};
 
 beforeEach(() => mockLibraryAsked.mockClear());
 afterEach(() => jest.restoreAllMocks());
@@ -52,7 +39,7 @@ test.each([
       .mockResolvedValue(
         answer as (typeof PermissionsAndroid.RESULTS)[keyof typeof PermissionsAndroid.RESULTS],
       );
-    await expect(pushClient.requestPermission(OPTIONS)).resolves.toBe(status);
+    await expect(pushClient.requestPermission(PUSH_PERMISSION_OPTIONS)).resolves.toBe(status);
     expect(request).toHaveBeenCalledTimes(asked);
     if (asked) expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
     expect(mockLibraryAsked).not.toHaveBeenCalled();

@@ -41,14 +41,17 @@ export const firebaseApp = {
   getApp: () => ({ name: '[DEFAULT]' }),
 };
 
+/** The library's permission answers, as it numbers them. */
+export const AUTHORIZATION_STATUS = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
+};
+
 export const firebaseMessaging = {
-  AuthorizationStatus: {
-    NOT_DETERMINED: -1,
-    DENIED: 0,
-    AUTHORIZED: 1,
-    PROVISIONAL: 2,
-    EPHEMERAL: 3,
-  },
+  AuthorizationStatus: AUTHORIZATION_STATUS,
   getMessaging: () => ({}),
   requestPermission: async () => phoneFirebase.status,
   // The library refuses a token on iOS until APNs has given its own.
