@@ -49,6 +49,9 @@ export class OutboxBloc extends ChangeNotifier {
   // Reports a page waits on until their first round ends, with what their sends came to.
   private readonly _watched = new Map<OutboxReport, { tried: boolean; failure?: unknown }>();
   private readonly _unstored = new Set<OutboxReport>();
+  // Why the last send got no answer to take: what a report made while the back-end asked to be
+  // left alone is told.
+  private _lastFailure: unknown;
   private readonly _store: OutboxStore;
   private _reports: OutboxReport[];
   private _refusals: OutboxRefusal[];
@@ -64,6 +67,7 @@ export class OutboxBloc extends ChangeNotifier {
     settle: (report, outcome) => this._settle(report, outcome),
     refuse: (report, message) => this._refuse(report, message),
     unanswered: (report, failure) => {
+      this._lastFailure = failure;
       const watched = this._watchedOf(report);
       if (watched) watched[1].failure = failure;
     },
@@ -153,7 +157,7 @@ export class OutboxBloc extends ChangeNotifier {
     const quiet = this._throttle.quietFor;
     if (quiet > 0 && !this._running) {
       if (!this._throttle.waiting) this._schedule(quiet);
-      this._firstRoundsEnded(true);
+      this._firstRoundsEnded(true, this._lastFailure);
       return Promise.resolve();
     }
     this._throttle.clear();
@@ -230,8 +234,8 @@ export class OutboxBloc extends ChangeNotifier {
    * The reports that pages wait on and whose first round ended (tried, or `all` when no more
    * rounds come now) hear it; one the store could not keep goes.
    */
-  private _firstRoundsEnded(all: boolean): void {
-    for (const [made, { tried, failure }] of [...this._watched]) {
+  private _firstRoundsEnded(all: boolean, why?: unknown): void {
+    for (const [made, { tried, failure = why }] of [...this._watched]) {
       const report = this._reports.find((item) => sameReport(item, made));
       if (!report) {
         this._watched.delete(made);

@@ -317,6 +317,21 @@ describe('the first send is the outbox round', () => {
     expect(calls.slice(2)).toEqual(['done 1 1002']);
     outbox.stop();
   });
+  test('a press while the back-end asked to be left alone is kept at once, saying why', async () => {
+    const { reports, outbox, update, outcomes } = setup();
+    update.mockRejectedValueOnce(new StatusError(503, 60_000));
+    reports.report(sale('delivered', 1002));
+    await jest.advanceTimersByTimeAsync(0);
+    reports.report(sale('assigned', 1003));
+    await jest.advanceTimersByTimeAsync(0);
+    const text =
+      'El servidor tuvo un problema (error 503). El reporte se enviará en cuanto responda.';
+    expect(outcomes).toEqual([`1002 kept: ${text}`, `1003 kept: ${text}`]);
+    // Nothing goes before the wait is over.
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(outbox.reports.map((item) => item.saleId)).toEqual([1002, 1003]);
+    outbox.stop();
+  });
 });
 
 describe('what the bar shows', () => {
