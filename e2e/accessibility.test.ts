@@ -151,9 +151,9 @@ test.describe('accessibility', () => {
     const phone = await openPhone({ localStorage: JOSE.session });
     const { page, context } = phone;
     await page.goto(appUrl);
-    await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
+    await page.getByText('Pedido No: 1001', { exact: true }).waitFor({ timeout: 15_000 });
     const restore = await cutSignal(context);
-    await page.getByText('Pedido No: 1001').click();
+    await page.getByText('Pedido No: 1001', { exact: true }).click();
     const detail = page.getByTestId('route-detailOrder');
     await detail.getByText('Notificar orden en dirección de entrega').click();
     await detail.getByText('Sin conexión. El reporte se enviará cuando vuelva la señal.').waitFor();
@@ -161,7 +161,7 @@ test.describe('accessibility', () => {
     await detail.waitFor({ state: 'detached' });
     await page.getByText('Pendiente', { exact: true }).filter({ visible: true }).waitFor();
     await check(page, 'orders-kept-pending');
-    await page.getByText('Pedido No: 1001').filter({ visible: true }).click();
+    await page.getByText('Pedido No: 1001', { exact: true }).filter({ visible: true }).click();
     await detail.getByText('Notificar entrega de la aorden').click();
     await detail.waitFor({ state: 'detached' });
     // The kept list no longer offers the finished order; the list comes back while reports
@@ -170,7 +170,10 @@ test.describe('accessibility', () => {
     await cutSignal(context, 'api/updateAddressClient');
     await page.getByRole('tab', { name: 'Mi cuenta' }).filter({ visible: true }).click();
     await page.getByRole('tab', { name: 'Solicitudes' }).filter({ visible: true }).click();
-    await page.getByText('Pedido No: 1001').filter({ visible: true }).click({ timeout: 15_000 });
+    await page
+      .getByText('Pedido No: 1001', { exact: true })
+      .filter({ visible: true })
+      .click({ timeout: 15_000 });
     await detail.getByText('Entrega pendiente de envío').waitFor();
     await page.waitForTimeout(800);
     await check(page, 'detail-finish-pending');
