@@ -4,9 +4,10 @@ import { expect, screenshot, test } from './support/fixtures';
 import { JOSE, MARIA, signIn, signOut, tab, visible } from './support/couriers';
 import type { PhonePage } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
-import { cutSignal } from './support/signal';
+import { cutSignal, KEPT } from './support/signal';
 
 const STATUS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/updateAddressClient`;
+const ORDERS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/**`;
 const EMPTY_HISTORY = 'Aquí verás las solicitudes que ya entregaste.';
 
 // José reports the finish of 1002 (delivered); its request is held while he leaves and signs out, then
@@ -127,7 +128,7 @@ test('after an accepted finish the kept list shown without signal no longer offe
   expect(backend.lines).toContain('status 1002 finish applied');
 });
 
-test('a refusal of a copy the connection sent again, after the first was applied, is looked at', async ({
+test('a refusal of a copy sent after an answer was lost, when the first was applied, is looked at', async ({
   appUrl,
   backend,
   openPhone,
@@ -135,31 +136,53 @@ test('a refusal of a copy the connection sent again, after the first was applied
   const phone = await openPhone({ localStorage: JOSE.session });
   const { page, context } = phone;
   await page.goto(appUrl);
-  // As a reused connection does after a lost answer: the report reaches the back-end, and its
-  // copy, refused, is the answer the app sees.
-  const twice = async (route: Route) => {
-    await route.fetch();
-    await route.fulfill({ response: await route.fetch() });
+  // The first send reaches the back-end and its answer is lost; the lists lag behind it
+  // (1001 still assigned) until the outbox has sent its copy, which the back-end refuses.
+  let sends = 0;
+  let copySent = false;
+  const lostThenCopy = async (route: Route) => {
+    sends++;
+    if (sends === 1) {
+      await route.fetch();
+      return route.abort('connectionreset');
+    }
+    const answer = await route.fetch();
+    copySent = true;
+    await route.fulfill({ response: answer });
   };
-  await context.route(STATUS_URL, twice);
+  const lagging = async (route: Route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { sales: { sale_id: number; status: string }[] };
+    if (!copySent) {
+      for (const sale of body.sales) if (sale.sale_id === 1001) sale.status = 'assigned';
+    }
+    await route.fulfill({ response: answer, json: body });
+  };
   await visible(phone, 'Pedido No: 1001').click({ timeout: 15_000 });
+  await context.route(STATUS_URL, lostThenCopy);
+  await context.route(ORDERS_URL, lagging);
   const detail = page.getByTestId('route-detailOrder');
   await detail.getByText('Notificar orden en dirección de entrega', { exact: true }).click();
-  // The list shows it delivered: the page moves on to the next step.
-  await detail.getByText('Notificar entrega de la aorden', { exact: true }).click({
-    timeout: 10_000,
-  });
-  // The finished order leaves the list: back to it, and the order is in Historial.
+  await detail.getByText(KEPT).waitFor();
   await detail.waitFor({ state: 'detached', timeout: 10_000 });
-  await tab(phone, 'Historial').click();
-  const finished = page.getByTestId('card-history').filter({ visible: true });
-  await expect(finished).toContainText('Pedido No: 1001');
-  await expect(finished).toContainText('Sin confirmar');
+  // The copy's refusal is looked at: the fresh list shows it delivered, so it was applied.
+  await expect
+    .poll(() => backend.lines.filter((line) => line.startsWith('status 1001 ')), {
+      timeout: 15_000,
+    })
+    .toEqual(['status 1001 delivered applied', 'status 1001 delivered refused (was delivered)']);
+  await expect
+    .poll(() =>
+      phone.logs.filter((line) => /^Outbox: delivered of 1001 (applied|refused)/.test(line)),
+    )
+    .toEqual(['Outbox: delivered of 1001 applied']);
+  await expect(page.getByText(/^No se pudo notificar la orden 1001/)).toHaveCount(0);
+  await expect(page.getByText('Pendiente', { exact: true }).filter({ visible: true })).toHaveCount(
+    0,
+  );
+  await visible(phone, 'Pedido No: 1001').click();
+  await detail.getByText('Notificar entrega de la aorden', { exact: true }).waitFor();
   await screenshot(page, 'report-owner-refused-copy');
-  expect(backend.lines.filter((line) => line.startsWith('status 1001 '))).toEqual([
-    'status 1001 delivered applied',
-    'status 1001 delivered refused (was delivered)',
-    'status 1001 finish applied',
-    'status 1001 finish refused (was finish)',
-  ]);
+  expect(sends).toBe(2);
+  expect(await page.evaluate(() => localStorage.getItem('outbox'))).toBe('');
 });
