@@ -112,23 +112,48 @@ test.describe('order detail', () => {
     await phone.page.getByTestId('route-detailOrder').waitFor({ state: 'detached' });
   });
 
-  test('a back-end answering 500 to the report brings the bar back with a message', async ({
+  test('a report the back-end answers with 500 is kept, said so, and sent once the back-end answers', async ({
     appUrl,
     backend,
     openPhone,
   }) => {
     const phone = await openOrder({ appUrl, openPhone }, 1004);
+    const { page } = phone;
+    const pending = page
+      .getByTestId('card-order')
+      .filter({ hasText: 'Pedido No: 1004' })
+      .filter({ visible: true })
+      .getByText('Pendiente', { exact: true });
     await backend.setFault('status', '500');
     try {
       await detail(phone).getByText('Notificar orden en dirección de entrega').click();
       await visible(
         phone,
-        'No se pudo notificar el pedido: el servidor tuvo un problema (error 500); vuelve a intentarlo en un momento',
+        'El servidor tuvo un problema (error 500). El reporte se enviará en cuanto responda.',
       );
-      await visible(phone, 'Notificar orden en dirección de entrega');
+      await page.getByTestId('route-detailOrder').waitFor({ state: 'detached', timeout: 10_000 });
+      await pending.waitFor();
+      await screenshot(page, 'detail-500-kept');
     } finally {
       await backend.setFault('status', 'none');
     }
+    // The next orders answer starts a round at once, without waiting out the back-off.
+    await page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'otra' } }));
+    await expect
+      .poll(() => backend.lines.filter((line) => line.startsWith('status 1004 ')), {
+        timeout: 15_000,
+      })
+      .toEqual(['status 1004 delivered applied']);
+    await card(phone, 1004).waitFor();
+    await expect(pending).toHaveCount(0);
+    // Each round while the fault lasts got a 500 (an orders answer starts one at once); only
+    // the last send, after it, went through.
+    const sends = backend.lines.filter((line) => line.startsWith('POST /api/updateAddressClient'));
+    expect(sends.at(-1)).toMatch(/^POST \/api\/updateAddressClient 200 /);
+    expect(sends.slice(0, -1).length).toBeGreaterThan(0);
+    for (const line of sends.slice(0, -1)) expect(line).toMatch(/ 500 /);
+    await card(phone, 1004).click();
+    await visible(phone, 'Notificar entrega de la aorden');
   });
 
   test('"delivered" lands on a new home; then "finish" takes the order off the list', async ({
