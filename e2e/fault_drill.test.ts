@@ -17,15 +17,16 @@ const EXPECTED: Record<DrillFault, string> = {
   slow: 'El servidor no respondió a tiempo',
   stopped: 'Sin conexión con el servidor',
 };
-// A status report failed by an HTTP status says so in a courier's words.
-const STATUS_EXPECTED: Record<DrillFault, string> = {
-  ...EXPECTED,
-  '500': 'el servidor tuvo un problema (error 500); vuelve a intentarlo en un momento',
+// Whatever goes wrong with a report's send, it is kept and sent later; the page says why.
+const KEPT_EXPECTED: Record<DrillFault, string> = {
+  '500': 'El servidor tuvo un problema (error 500). El reporte se enviará en cuanto responda.',
+  notjson: 'La respuesta del servidor no es válida. El reporte se enviará de nuevo en un momento.',
+  slow: 'Sin conexión. El reporte se enviará cuando vuelva la señal.',
+  stopped: 'Sin conexión. El reporte se enviará cuando vuelva la señal.',
 };
 const SLOW_MS = Number(REQUEST_TIMEOUT_MS) + 3_000;
-// Faults after which the back-end may or may not have the report: it goes to the outbox.
+// Faults after which the back-end may or may not have the report.
 const NO_ANSWER: DrillFault[] = ['slow', 'stopped'];
-const KEPT = 'Sin conexión. El reporte se enviará cuando vuelva la señal.';
 const pending = (page: PhonePage['page']) =>
   page.getByText('Pendiente', { exact: true }).filter({ visible: true });
 
@@ -118,30 +119,23 @@ test.describe('fault drill', () => {
       const bar = detail.getByText(/^Notificar /);
       await bar.waitFor();
       const undo = await inject(backend, 'status', fault);
-      if (NO_ANSWER.includes(fault)) {
-        // No answer at all: the outbox keeps the report and sends it once signal is back.
-        try {
-          await bar.click();
-          await detail.getByText(KEPT).waitFor({ timeout: SLOW_MS });
-          await detail.waitFor({ state: 'detached' });
-          await pending(page).waitFor();
-        } finally {
-          await undo();
-        }
-        await expect(pending(page)).toHaveCount(0, { timeout: 30_000 });
-        record(`"${KEPT}"; "Pendiente" until the outbox got it through`);
-        return;
-      }
+      // The outbox keeps the report and sends it once the back-end answers again.
       try {
         await bar.click();
-        await detail
-          .getByText(`No se pudo notificar el pedido: ${STATUS_EXPECTED[fault]}`)
-          .waitFor({ timeout: SLOW_MS });
-        await bar.waitFor();
+        await detail.getByText(KEPT_EXPECTED[fault]).waitFor({ timeout: SLOW_MS });
+        await detail.waitFor({ state: 'detached' });
+        await pending(page).waitFor();
       } finally {
         await undo();
       }
-      record(`"${STATUS_EXPECTED[fault]}"; the bar is back to retry`);
+      await expect(pending(page)).toHaveCount(0, { timeout: 30_000 });
+      // A failure the back-end answered did not apply it: the outbox's send is the one that did.
+      if (!NO_ANSWER.includes(fault)) {
+        expect(backend.lines.filter((line) => line.startsWith('status 1004 '))).toEqual([
+          'status 1004 delivered applied',
+        ]);
+      }
+      record(`"${KEPT_EXPECTED[fault]}"; "Pendiente" until the outbox got it through`);
     });
   }
 });
