@@ -105,11 +105,14 @@ export function backendSettings(root) {
 }
 
 // What the builds bake into the app. Unset limits leave the app's own defaults.
-/** The back-end the demo's build talks to. */
-export const DEMO_API_URL = baseUrl(
-  'EXPO_PUBLIC_API_URL',
-  `http://${BACKEND_HOST}:${BACKEND_PORT}/`,
-);
+const API_URL = baseUrl('EXPO_PUBLIC_API_URL', undefined);
+/**
+ * The back-end the demo's build talks to: EXPO_PUBLIC_API_URL, or the development back-end on
+ * `backendPort` (the demo passes the port it found when BACKEND_PORT is 0).
+ */
+export function demoApiUrl(backendPort = BACKEND_PORT) {
+  return API_URL ?? `http://${BACKEND_HOST}:${backendPort}/`;
+}
 /** The back-end the phone bundles of check:bundles name (never reached). */
 export const NATIVE_CHECK_API_URL = baseUrl('EXPO_PUBLIC_API_URL', 'https://api.ejemplo.com/');
 export const APP_REQUEST_TIMEOUT_MS = raw('EXPO_PUBLIC_REQUEST_TIMEOUT_MS');

@@ -24,17 +24,17 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.ico', '.ttf', '
 const IMMUTABLE = /^\/(_expo\/static\/|assets\/.*\.[0-9a-f]{32}\.|fonts\/)/;
 
 /**
+ * The request handler that serves `dir`, for a server of the caller's own.
  * @param {string} dir the folder to serve
- * @param {{ port?: number, host?: string }} [options]
- * @returns {Promise<{ url: string, server: import('node:http').Server }>}
+ * @returns {import('node:http').RequestListener}
  */
-export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+export function staticHandler(dir) {
   if (!existsSync(join(dir, 'index.html'))) {
     throw new Error(`${dir} has no web export: run \`npm run build:web\` first`);
   }
   /** @type {Map<string, Buffer>} */
   const compressed = new Map();
-  const server = createServer((req, res) => {
+  return (req, res) => {
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -67,7 +67,16 @@ export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     }
     res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'Accept-Encoding' });
     res.end(body);
-  });
+  };
+}
+
+/**
+ * @param {string} dir the folder to serve
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<{ url: string, server: import('node:http').Server }>}
+ */
+export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+  const server = createServer(staticHandler(dir));
   await new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => done(undefined));

@@ -2,7 +2,7 @@
 // export in a folder is always the one its users expect: the browser tests and the benchmarks
 // that drive them share dist-e2e/, built with the tests' short request time-out. Each export
 // records what it was built with, and `checkWebExport` refuses a folder built otherwise.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import {
   APP_MAX_ANSWER_BYTES,
   APP_REQUEST_TIMEOUT_MS,
-  DEMO_API_URL,
+  demoApiUrl,
   E2E_BACKEND_PORT,
   E2E_REQUEST_TIMEOUT_MS,
   expoEnv,
@@ -20,8 +20,13 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const STAMP = 'build-settings.json';
 
-/** Where and with which EXPO_PUBLIC_* values each kind of export is built. */
-export function exportPlan(kind) {
+/**
+ * Where and with which EXPO_PUBLIC_* values each kind of export is built. The demo may build
+ * into a folder of its own (`out`) against the back-end port it found (`backendPort`).
+ * @param {string} kind
+ * @param {{ out?: string, backendPort?: number }} [demo]
+ */
+export function exportPlan(kind, { out: demoOut, backendPort } = {}) {
   const testing = {
     EXPO_PUBLIC_API_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}/`,
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
@@ -39,8 +44,8 @@ export function exportPlan(kind) {
     case 'demo':
       return {
         cwd: ROOT,
-        out: join(ROOT, 'dist'),
-        values: withLimits({ EXPO_PUBLIC_API_URL: DEMO_API_URL }),
+        out: demoOut ?? join(ROOT, 'dist'),
+        values: withLimits({ EXPO_PUBLIC_API_URL: demoApiUrl(backendPort) }),
       };
     case 'e2e':
       return { cwd: ROOT, out: join(ROOT, 'dist-e2e'), values: testing };
@@ -85,24 +90,65 @@ export function hintEagerChunks(out) {
   return marked;
 }
 
-/** Builds the export of `kind` into its folder; returns the folder. */
-export function buildWebExport(kind) {
-  const { cwd, out, values } = exportPlan(kind);
+/** The Expo CLI's command for the export of `kind`, and what to do once it succeeded. */
+function exportRun(kind, demo) {
+  const { cwd, out, values } = exportPlan(kind, demo);
   console.log(`Building the web export into ${out} against ${values.EXPO_PUBLIC_API_URL}`);
   const env = expoEnv(values);
   // Only what the plan says reaches the bundle.
   for (const name of Object.keys(env)) {
     if (name.startsWith('EXPO_PUBLIC_') && !(name in values)) delete env[name];
   }
-  const run = spawnSync(
-    process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    { cwd, stdio: 'inherit', env },
-  );
-  if (run.status !== 0) throw new Error(`the ${kind} web export failed (${run.status})`);
-  hintEagerChunks(out);
-  writeFileSync(join(out, STAMP), `${JSON.stringify(values, null, 2)}\n`);
-  return out;
+  return {
+    args: [
+      join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+    ],
+    options: { cwd, stdio: /** @type {const} */ ('inherit'), env },
+    /** @param {number | null} status */
+    finish(status) {
+      if (status !== 0) throw new Error(`the ${kind} web export failed (${status})`);
+      hintEagerChunks(out);
+      writeFileSync(join(out, STAMP), `${JSON.stringify(values, null, 2)}\n`);
+      return out;
+    },
+  };
+}
+
+/** Builds the export of `kind` into its folder; returns the folder. */
+export function buildWebExport(kind) {
+  const { args, options, finish } = exportRun(kind);
+  return finish(spawnSync(process.execPath, args, options).status);
+}
+
+/**
+ * The demo's export, built while the caller's event loop runs (its signals and children are
+ * heard meanwhile). `signal` stops the build; the promise settles only once the Expo CLI has
+ * exited, with the folder, or an error when it failed or was stopped.
+ * @param {{ out: string, backendPort: number, signal: AbortSignal }} demo
+ * @returns {Promise<string>}
+ */
+export function buildDemoExport({ signal, ...demo }) {
+  const { args, options, finish } = exportRun('demo', demo);
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, options);
+    const stop = () => child.kill('SIGTERM');
+    signal.addEventListener('abort', stop, { once: true });
+    child.once('error', fail);
+    child.once('exit', (status) => {
+      signal.removeEventListener('abort', stop);
+      try {
+        if (signal.aborted) throw new Error('the demo web export was stopped');
+        done(finish(status));
+      } catch (error) {
+        fail(error);
+      }
+    });
+  });
 }
 
 /**
