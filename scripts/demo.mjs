@@ -83,10 +83,12 @@ let stopping = false;
 
 const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
   cwd: root,
-  // Its stdout passes through here, so that the demo hears when it serves.
-  stdio: ['ignore', 'pipe', 'inherit'],
+  // Its stdout passes through here, so that the demo hears when it serves; its stdin is a
+  // pipe from here, which closes however the demo ends, even killed outright.
+  stdio: ['pipe', 'pipe', 'inherit'],
   env: {
     ...process.env,
+    BACKEND_STOP_WITH_PARENT: '1',
     BACKEND_HOST,
     BACKEND_PORT: String(backendPort),
     BACKEND_CORS_ORIGINS: `http://${WEB_HOST}:${webPort},http://localhost:${webPort}`,

@@ -1,7 +1,7 @@
 // Every setting of the tooling (the demo, the builds, the development back-end, the browser
 // tests and the benchmarks), each read here once with its default and its check. The app's own
-// EXPO_PUBLIC_* values are checked again by the app at start-up (src/helpers/settings/config.ts); the
-// README lists them all. A value that fails its check stops the script with the reason.
+// EXPO_PUBLIC_* values are checked again by the app at start-up (src/helpers/settings/config.ts);
+// docs/settings.md lists them all. A value that fails its check stops the script with the reason.
 // No import.meta here: the browser tests' runner loads this file through its CommonJS transform.
 import { join } from 'node:path';
 

@@ -60,3 +60,8 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by the demo: the end of its pipe means the demo is gone, however it ended.
+if (process.env.BACKEND_STOP_WITH_PARENT === '1') {
+  process.stdin.on('end', stop);
+  process.stdin.resume();
+}
