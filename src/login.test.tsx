@@ -31,6 +31,14 @@ async function type(cedula: string, password: string) {
   await fireEvent.changeText(passwordInput(), password);
 }
 
+/** The page shown, the two fields typed, "Ingresar" pressed, and `ms` let pass. */
+async function signInWith(cedula: string, password: string, ms = 0) {
+  await showLogin();
+  await type(cedula, password);
+  await fireEvent.press(screen.getByText('Ingresar'));
+  await settle(ms);
+}
+
 async function settle(ms = 0) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -89,9 +97,7 @@ describe('LoginView', () => {
 
   test('sends the trimmed texts with the stored token; busy shows the spinner', async () => {
     mockSignIn.mockReturnValue(new Promise(() => {}));
-    await showLogin();
-    await type('  1020304050 ', '  repartidor1  ');
-    await fireEvent.press(screen.getByText('Ingresar'));
+    await signInWith('  1020304050 ', '  repartidor1  ');
     expect(mockSignIn).toHaveBeenLastCalledWith('1020304050', 'repartidor1', 'tok-7');
     // Busy: the spinner replaces the button, so no second tap.
     expect(screen.queryByText('Ingresar')).toBeNull();
@@ -107,19 +113,14 @@ describe('LoginView', () => {
     await new Preferences().initPreferences();
     pushClient.token = ask;
     mockSignIn.mockReturnValue(new Promise(() => {}));
-    await showLogin();
-    await type('1020304050', 'repartidor1');
-    await fireEvent.press(screen.getByText('Ingresar'));
-    await settle(3_000);
+    await signInWith('1020304050', 'repartidor1', 3_000);
     expect(mockSignIn).toHaveBeenCalledTimes(1);
     expect(mockSignIn).toHaveBeenLastCalledWith('1020304050', 'repartidor1', sent);
   });
 
   test('an identity card of blanks passes validation and is sent as the empty text', async () => {
     mockSignIn.mockReturnValue(new Promise(() => {}));
-    await showLogin();
-    await type('   ', 'x');
-    await fireEvent.press(screen.getByText('Ingresar'));
+    await signInWith('   ', 'x');
     expect(mockSignIn).toHaveBeenLastCalledWith('', 'x', 'tok-7');
   });
 
@@ -127,10 +128,7 @@ describe('LoginView', () => {
     mockSignIn.mockResolvedValue(
       new SingninModel(true, 'ok', new User(42, 'Ana Gómez', '1020', '3001234567', undefined)),
     );
-    await showLogin();
-    await type('1020', 'clave');
-    await fireEvent.press(screen.getByText('Ingresar'));
-    await settle();
+    await signInWith('1020', 'clave');
     expect(screen.getByTestId('route-home')).toBeOnTheScreen();
     const preferences = new Preferences();
     expect(preferences.getAuth).toBe(true);
@@ -160,10 +158,7 @@ describe('LoginView', () => {
     '%s: nothing stored, the button back and "Alerta" that closes itself after 3 s',
     async (_, answer, message) => {
       mockSignIn.mockImplementation(answer);
-      await showLogin();
-      await type('1020', 'mala');
-      await fireEvent.press(screen.getByText('Ingresar'));
-      await settle();
+      await signInWith('1020', 'mala');
       expect(screen.getByText('Alerta')).toBeOnTheScreen();
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(screen.getByText('Ingresar')).toBeOnTheScreen();
@@ -193,10 +188,7 @@ describe('LoginView', () => {
     'a failure in technical words (%s) shows a Spanish text; the words go to the log',
     async (failure, text) => {
       mockSignIn.mockRejectedValue(failure);
-      await showLogin();
-      await type('1020', 'clave');
-      await fireEvent.press(screen.getByText('Ingresar'));
-      await settle();
+      await signInWith('1020', 'clave');
       expect(screen.getByText('Alerta')).toBeOnTheScreen();
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByText(failure.message, { exact: false })).toBeNull();
@@ -207,10 +199,7 @@ describe('LoginView', () => {
   test('"Ok" closes the dialog, then hides the keyboard; one log line per closing', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     mockSignIn.mockResolvedValue(new SingninModel(false, 'Clave incorrecta', undefined));
-    await showLogin();
-    await type('1020', 'mala');
-    await fireEvent.press(screen.getByText('Ingresar'));
-    await settle();
+    await signInWith('1020', 'mala');
     dismiss.mockClear();
     await fireEvent.press(screen.getByText('Ok'));
     expect(screen.queryByText('Alerta')).toBeNull();
@@ -222,10 +211,7 @@ describe('LoginView', () => {
 
   test('a second attempt after a refusal is answered once, not once per earlier attempt', async () => {
     mockSignIn.mockResolvedValue(new SingninModel(false, 'Clave incorrecta', undefined));
-    await showLogin();
-    await type('1020', 'mala');
-    await fireEvent.press(screen.getByText('Ingresar'));
-    await settle(3_000);
+    await signInWith('1020', 'mala', 3_000);
     await fireEvent.press(screen.getByText('Ingresar'));
     await settle(3_000);
     const closings = log.mock.calls.filter(([line]) => String(line).startsWith('Dialog Dissmiss'));
@@ -235,9 +221,7 @@ describe('LoginView', () => {
   test('an answer that arrives after the page is gone does nothing', async () => {
     let answer!: (record: SingninModel) => void;
     mockSignIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await showLogin();
-    await type('1020', 'clave');
-    await fireEvent.press(screen.getByText('Ingresar'));
+    await signInWith('1020', 'clave');
     await cleanup();
     answer(new SingninModel(true, 'ok', new User(1, 'A', '1', '2', undefined)));
     await settle();

@@ -101,17 +101,24 @@ describe('OrderBloc', () => {
       return { bloc, older, newer, fetched };
     }
 
+    /** Ends the two requests in `order`, letting each answer land before the next. */
+    async function endInOrder(order: string[], ends: Record<string, () => void>) {
+      for (const which of order) {
+        ends[which]!();
+        await jest.advanceTimersByTimeAsync(0);
+      }
+    }
+
     // The second case is also "a success clears the failure".
     test.each([
       ['the older failure arrives after the newer success', ['newer', 'older']],
       ['the older failure arrives before the newer success', ['older', 'newer']],
     ])('%s: the newer cards stay, with no failure', async (_, order) => {
       const { bloc, older, newer, fetched } = await twoRequests();
-      for (const which of order) {
-        if (which === 'older') older.reject(new StatusError(500));
-        else newer.resolve(model(2, 3));
-        await jest.advanceTimersByTimeAsync(0);
-      }
+      await endInOrder(order, {
+        older: () => older.reject(new StatusError(500)),
+        newer: () => newer.resolve(model(2, 3)),
+      });
       expect(bloc.orders?.sales.map((s) => s.saleId)).toEqual([2, 3]);
       expect(fetched).toEqual([[2, 3]]);
       expect(bloc.failure).toBeUndefined();
@@ -123,11 +130,10 @@ describe('OrderBloc', () => {
       ['the older success arrives before the newer failure', ['older', 'newer']],
     ])('%s: the failure stands and the old cards are not shown', async (_, order) => {
       const { bloc, older, newer, fetched } = await twoRequests();
-      for (const which of order) {
-        if (which === 'older') older.resolve(model(1));
-        else newer.reject(new StatusError(500));
-        await jest.advanceTimersByTimeAsync(0);
-      }
+      await endInOrder(order, {
+        older: () => older.resolve(model(1)),
+        newer: () => newer.reject(new StatusError(500)),
+      });
       // Nor is the stale list heard by anyone waiting for the next one.
       expect(fetched).toEqual([]);
       expect(bloc.failure).toEqual(new StatusError(500));

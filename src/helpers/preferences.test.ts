@@ -8,18 +8,28 @@ async function open(contents: Record<string, string> = {}): Promise<Preferences>
   return preferences;
 }
 
+/** The signed-in courier as the store reads it. */
+const session = (preferences: Preferences) => ({
+  auth: preferences.getAuth,
+  token: preferences.getToken,
+  userId: preferences.getUserId,
+  name: preferences.getNameUsuario,
+  phone: preferences.getPhoneUsuario,
+});
+
 describe('Preferences', () => {
   test('is one instance for the whole process', () => {
     expect(new Preferences()).toBe(new Preferences());
   });
 
   test('a fresh store reads false and empty texts', async () => {
-    const preferences = await open();
-    expect(preferences.getAuth).toBe(false);
-    expect(preferences.getToken).toBe('');
-    expect(preferences.getNameUsuario).toBe('');
-    expect(preferences.getPhoneUsuario).toBe('');
-    expect(preferences.getUserId).toBe('');
+    expect(session(await open())).toEqual({
+      auth: false,
+      token: '',
+      userId: '',
+      name: '',
+      phone: '',
+    });
   });
 
   test('reads what an earlier run stored', async () => {
@@ -30,11 +40,13 @@ describe('Preferences', () => {
       user_name: 'José Pérez',
       user_phone: '3001234567',
     });
-    expect(preferences.getAuth).toBe(true);
-    expect(preferences.getToken).toBe('tok-1');
-    expect(preferences.getUserId).toBe('7');
-    expect(preferences.getNameUsuario).toBe('José Pérez');
-    expect(preferences.getPhoneUsuario).toBe('3001234567');
+    expect(session(preferences)).toEqual({
+      auth: true,
+      token: 'tok-1',
+      userId: '7',
+      name: 'José Pérez',
+      phone: '3001234567',
+    });
   });
 
   test('"auth" in lower case is another key and is never read', async () => {
