@@ -101,44 +101,48 @@ describe('OrderBloc', () => {
       return { bloc, older, newer, fetched };
     }
 
-    /** Ends the two requests in `order`, letting each answer land before the next. */
-    async function endInOrder(order: string[], ends: Record<string, () => void>) {
+    // The newer request's end decides, whichever lands first. A newer success also clears an
+    // older failure; a stale list is not heard by anyone waiting for the next one.
+    const newerWins = { sales: [2, 3], fetched: [[2, 3]], failure: undefined, isLoading: false };
+    const failureStands = {
+      sales: undefined,
+      fetched: [],
+      failure: new StatusError(500),
+      isLoading: true,
+    };
+    test.each([
+      ['the older failure arrives after the newer success', ['newer', 'older'], true, newerWins],
+      ['the older failure arrives before the newer success', ['older', 'newer'], true, newerWins],
+      [
+        'the older success arrives after the newer failure',
+        ['newer', 'older'],
+        false,
+        failureStands,
+      ],
+      [
+        'the older success arrives before the newer failure',
+        ['older', 'newer'],
+        false,
+        failureStands,
+      ],
+    ])('%s', async (_, order, olderFails, expected) => {
+      const { bloc, older, newer, fetched } = await twoRequests();
+      const ends: Record<string, () => void> = olderFails
+        ? {
+            older: () => older.reject(new StatusError(500)),
+            newer: () => newer.resolve(model(2, 3)),
+          }
+        : { older: () => older.resolve(model(1)), newer: () => newer.reject(new StatusError(500)) };
       for (const which of order) {
         ends[which]!();
         await jest.advanceTimersByTimeAsync(0);
       }
-    }
-
-    // The second case is also "a success clears the failure".
-    test.each([
-      ['the older failure arrives after the newer success', ['newer', 'older']],
-      ['the older failure arrives before the newer success', ['older', 'newer']],
-    ])('%s: the newer cards stay, with no failure', async (_, order) => {
-      const { bloc, older, newer, fetched } = await twoRequests();
-      await endInOrder(order, {
-        older: () => older.reject(new StatusError(500)),
-        newer: () => newer.resolve(model(2, 3)),
-      });
-      expect(bloc.orders?.sales.map((s) => s.saleId)).toEqual([2, 3]);
-      expect(fetched).toEqual([[2, 3]]);
-      expect(bloc.failure).toBeUndefined();
-      expect(bloc.isLoading).toBe(false);
-    });
-
-    test.each([
-      ['the older success arrives after the newer failure', ['newer', 'older']],
-      ['the older success arrives before the newer failure', ['older', 'newer']],
-    ])('%s: the failure stands and the old cards are not shown', async (_, order) => {
-      const { bloc, older, newer, fetched } = await twoRequests();
-      await endInOrder(order, {
-        older: () => older.resolve(model(1)),
-        newer: () => newer.reject(new StatusError(500)),
-      });
-      // Nor is the stale list heard by anyone waiting for the next one.
-      expect(fetched).toEqual([]);
-      expect(bloc.failure).toEqual(new StatusError(500));
-      expect(bloc.orders).toBeUndefined();
-      expect(bloc.isLoading).toBe(true);
+      expect({
+        sales: bloc.orders?.sales.map((sale) => sale.saleId),
+        fetched,
+        failure: bloc.failure,
+        isLoading: bloc.isLoading,
+      }).toEqual(expected);
     });
   });
 
