@@ -5,7 +5,7 @@ import { audit } from './support/audit';
 import type { AuditResult } from './support/audit';
 
 import { expect, test } from './support/fixtures';
-import { fillSignIn, JOSE } from './support/couriers';
+import { fillSignIn, JOSE, OSCAR } from './support/couriers';
 import { BACKEND_PORT } from './support/phone';
 import { cutSignal } from './support/signal';
 
@@ -53,11 +53,8 @@ test.describe('accessibility', () => {
     await check(page, 'refusal-dialog');
   });
 
-  test('orders, detail and profile', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
-    const { page } = phone;
-    await page.goto(appUrl);
-    await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
+  test('orders, detail and profile', async ({ signedIn }) => {
+    const { page } = await signedIn(JOSE);
     await check(page, 'orders');
     await page.getByText('Pedido No: 1001').click();
     await page.getByTestId('route-detailOrder').getByText('Resumen').waitFor();
@@ -70,11 +67,8 @@ test.describe('accessibility', () => {
     await check(page, 'profile');
   });
 
-  test('history, empty and with a finished order', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
-    const { page } = phone;
-    await page.goto(appUrl);
-    await page.getByText('Pedido No: 1002').waitFor({ timeout: 15_000 });
+  test('history, empty and with a finished order', async ({ signedIn }) => {
+    const { page } = await signedIn(JOSE);
     await page.getByRole('tab', { name: 'Historial' }).click();
     await page.getByText('Aquí verás las solicitudes que ya entregaste.').waitFor();
     await check(page, 'history-empty');
@@ -87,17 +81,15 @@ test.describe('accessibility', () => {
     await check(page, 'history');
   });
 
-  test('the empty state and the failure state', async ({ appUrl, backend, openPhone }) => {
-    const empty = await openPhone({ localStorage: { ...JOSE.session, user_id: '3' } });
-    await empty.page.goto(appUrl);
-    await empty.page.getByText('No hay solicitudes').waitFor({ timeout: 15_000 });
+  test('the empty state and the failure state', async ({ backend, signedIn }) => {
+    const empty = await signedIn(OSCAR);
+    await empty.page.getByText('No hay solicitudes').waitFor();
     await check(empty.page, 'orders-empty');
     await empty.close();
 
     await backend.setFault('orders', '500');
     try {
-      const failed = await openPhone({ localStorage: JOSE.session });
-      await failed.page.goto(appUrl);
+      const failed = await signedIn(JOSE, { until: 'home' });
       await failed.page.getByText('Reintentar', { exact: true }).waitFor({ timeout: 15_000 });
       await check(failed.page, 'orders-failure');
       await failed.close();
@@ -106,11 +98,9 @@ test.describe('accessibility', () => {
     }
   });
 
-  test('the notice after an accepted report', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
-    const { page } = phone;
-    await page.goto(appUrl);
-    await page.getByText('Pedido No: 1001').click({ timeout: 15_000 });
+  test('the notice after an accepted report', async ({ signedIn }) => {
+    const { page } = await signedIn(JOSE);
+    await page.getByText('Pedido No: 1001').click();
     const detail = page.getByTestId('route-detailOrder');
     await detail.getByText('Notificar orden en dirección de entrega').click();
     await page.getByTestId('notice-sent').filter({ visible: true }).waitFor({ timeout: 10_000 });
@@ -118,40 +108,34 @@ test.describe('accessibility', () => {
     await page.getByText('Pedido No: 1002').filter({ visible: true }).waitFor();
     await expect(page.getByTestId('notice-sent').filter({ visible: true })).toHaveCount(1);
     await check(page, 'home-notice-sent');
-    void backend;
   });
 
-  test('the notice of new orders', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
-    const { page, context } = phone;
+  test('the notice of new orders', async ({ signedIn }) => {
     let assigned = false;
-    await context.route(
-      `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/1`,
-      async (route) => {
-        const answer = await route.fetch();
-        const body = (await answer.json()) as { sales: Record<string, unknown>[] };
-        if (assigned) body.sales.push({ ...body.sales[0], sale_id: 1101 });
-        await route.fulfill({ response: answer, json: body });
-      },
-    );
-    await page.goto(appUrl);
-    await page.getByText('Pedido No: 1001').waitFor({ timeout: 15_000 });
+    const { page } = await signedIn(JOSE, {
+      before: ({ context }) =>
+        context.route(
+          `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/1`,
+          async (route) => {
+            const answer = await route.fetch();
+            const body = (await answer.json()) as { sales: Record<string, unknown>[] };
+            if (assigned) body.sales.push({ ...body.sales[0], sale_id: 1101 });
+            await route.fulfill({ response: answer, json: body });
+          },
+        ),
+    });
+    await page.getByText('Pedido No: 1001').waitFor();
     assigned = true;
     await page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'nuevo' } }));
     await page.getByText('Nueva solicitud: Pedido No: 1101').waitFor({ timeout: 10_000 });
     await check(page, 'orders-notice-new');
-    void backend;
   });
 
   test('without signal: the kept list, a pending card, the kept report and its next step', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
-    const { page, context } = phone;
-    await page.goto(appUrl);
-    await page.getByText('Pedido No: 1001', { exact: true }).waitFor({ timeout: 15_000 });
+    const { page, context } = await signedIn(JOSE);
+    await page.getByText('Pedido No: 1001', { exact: true }).waitFor();
     const restore = await cutSignal(context);
     await page.getByText('Pedido No: 1001', { exact: true }).click();
     const detail = page.getByTestId('route-detailOrder');

@@ -1,20 +1,9 @@
 import { expect, screenshot, test } from './support/fixtures';
-import { card, detail, JOSE } from './support/couriers';
-import type { OpenPhone, PhonePage } from './support/fixtures';
+import { card, detail, JOSE, openOrder } from './support/couriers';
+import type { PhonePage } from './support/fixtures';
 import { PHONE } from './support/phone';
 
 test.use({ slowMs: 1_500 });
-
-async function openOrder(
-  { appUrl, openPhone }: { appUrl: string; openPhone: OpenPhone },
-  saleId: number,
-): Promise<PhonePage> {
-  const phone = await openPhone({ localStorage: JOSE.session });
-  await phone.page.goto(appUrl);
-  await card(phone, saleId).click({ timeout: 15_000 });
-  await phone.page.getByTestId('route-detailOrder').waitFor();
-  return phone;
-}
 
 // The list stays mounted, hidden, under the detail: look inside the detail page only.
 const visible = (phone: PhonePage, text: string) =>
@@ -22,11 +11,9 @@ const visible = (phone: PhonePage, text: string) =>
 
 test.describe('order detail', () => {
   test('a delivery order shows every line of the sheet over a map on its own point', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openOrder({ appUrl, openPhone }, 1001);
+    const phone = await openOrder(await signedIn(JOSE), 1001);
     for (const text of [
       'Pedido No: 1001',
       '2026-12-19 08:15',
@@ -56,12 +43,8 @@ test.describe('order detail', () => {
     await screenshot(phone.page, 'detail-delivery');
   });
 
-  test('the sheet drags between 0.4 and 0.7 of the page, and no further', async ({
-    appUrl,
-    backend,
-    openPhone,
-  }) => {
-    const phone = await openOrder({ appUrl, openPhone }, 1001);
+  test('the sheet drags between 0.4 and 0.7 of the page, and no further', async ({ signedIn }) => {
+    const phone = await openOrder(await signedIn(JOSE), 1001);
     const { page } = phone;
     const top = async () => (await detail(phone).getByText('Pedido No: 1001').boundingBox())!.y;
     await page.waitForTimeout(800); // the sheet's opening animation
@@ -96,11 +79,9 @@ test.describe('order detail', () => {
   });
 
   test('a pick-up order shows the branch, and "Volver" returns to the list', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openOrder({ appUrl, openPhone }, 1003);
+    const phone = await openOrder(await signedIn(JOSE), 1003);
     await visible(phone, 'Dirección de recogida');
     await visible(phone, 'Carrera 7 # 12-34, Bogotá');
     await visible(phone, 'Sede Centro');
@@ -113,11 +94,10 @@ test.describe('order detail', () => {
   });
 
   test('a report the back-end answers with 500 is kept, said so, and sent once the back-end answers', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openOrder({ appUrl, openPhone }, 1004);
+    const phone = await openOrder(await signedIn(JOSE), 1004);
     const { page } = phone;
     const pending = page
       .getByTestId('card-order')
@@ -157,11 +137,10 @@ test.describe('order detail', () => {
   });
 
   test('"delivered" lands on a new home; then "finish" takes the order off the list', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openOrder({ appUrl, openPhone }, 1001);
+    const phone = await openOrder(await signedIn(JOSE), 1001);
     const { page } = phone;
     await backend.setFault('status', 'slow');
     try {
@@ -186,11 +165,9 @@ test.describe('order detail', () => {
   });
 
   test('a second tap 150 ms after an accepted report does not land on the new page', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openOrder({ appUrl, openPhone }, 1002);
+    const phone = await openOrder(await signedIn(JOSE), 1002);
     const { page } = phone;
     // 1002 is "delivered": the bar reports the hand-over.
     const bar = await detail(phone).getByText('Notificar entrega de la aorden').boundingBox();
@@ -214,18 +191,19 @@ test.describe('calling the client', () => {
     [1001, 'tel:+573001112233'],
     [1005, 'tel:+573009990000'],
   ] as const) {
-    test(`"Llamar" on ${saleId} hands the phone ${url}`, async ({ appUrl, backend, openPhone }) => {
-      const phone = await openPhone({ localStorage: JOSE.session });
+    test(`"Llamar" on ${saleId} hands the phone ${url}`, async ({ signedIn }) => {
       // What the page hands the system: the address of the link it follows.
-      await phone.page.addInitScript(() => {
-        const dialled: string[] = [];
-        Object.assign(window, { dialled });
-        HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-          dialled.push(this.href);
-        };
+      const phone = await signedIn(JOSE, {
+        before: ({ page }) =>
+          page.addInitScript(() => {
+            const dialled: string[] = [];
+            Object.assign(window, { dialled });
+            HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+              dialled.push(this.href);
+            };
+          }),
       });
-      await phone.page.goto(appUrl);
-      await card(phone, saleId).click({ timeout: 15_000 });
+      await openOrder(phone, saleId);
       await detail(phone).getByText('Llamar', { exact: true }).click();
       await expect
         .poll(() => phone.page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))

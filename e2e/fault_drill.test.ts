@@ -6,7 +6,7 @@ import type { Fault, FaultRoute } from '../server/app';
 import { CELL, OUTCOME } from './support/drill_reporter';
 import { expect, test } from './support/fixtures';
 import { fillSignIn, JOSE } from './support/couriers';
-import type { OpenPhone, PhonePage, TestBackend } from './support/fixtures';
+import type { PhonePage, TestBackend } from './support/fixtures';
 import { REQUEST_TIMEOUT_MS } from './support/phone';
 
 type DrillFault = Exclude<Fault, 'none'> | 'stopped';
@@ -55,13 +55,6 @@ function record(outcome: string) {
   test.info().annotations.push({ type: OUTCOME, description: outcome });
 }
 
-async function homeWithOrders(appUrl: string, openPhone: OpenPhone): Promise<PhonePage> {
-  const phone = await openPhone({ localStorage: JOSE.session });
-  await phone.page.goto(appUrl);
-  await phone.page.getByText('Pedido No: 1004').waitFor({ timeout: 15_000 });
-  return phone;
-}
-
 test.describe('fault drill', () => {
   for (const fault of FAULTS) {
     test(`sign-in, ${fault}`, cell('sign-in', fault), async ({ appUrl, backend, openPhone }) => {
@@ -89,12 +82,10 @@ test.describe('fault drill', () => {
   }
 
   for (const fault of FAULTS) {
-    test(`orders, ${fault}`, cell('orders', fault), async ({ appUrl, backend, openPhone }) => {
+    test(`orders, ${fault}`, cell('orders', fault), async ({ backend, signedIn }) => {
       const undo = await inject(backend, 'orders', fault);
-      const phone = await openPhone({ localStorage: JOSE.session });
-      const { page } = phone;
+      const { page } = await signedIn(JOSE, { until: 'home' });
       try {
-        await page.goto(appUrl);
         await page
           .getByText('No se pudieron cargar las solicitudes')
           .waitFor({ timeout: 15_000 + SLOW_MS });
@@ -109,9 +100,8 @@ test.describe('fault drill', () => {
   }
 
   for (const fault of FAULTS) {
-    test(`status, ${fault}`, cell('status', fault), async ({ appUrl, backend, openPhone }) => {
-      const phone = await homeWithOrders(appUrl, openPhone);
-      const { page } = phone;
+    test(`status, ${fault}`, cell('status', fault), async ({ backend, signedIn }) => {
+      const { page } = await signedIn(JOSE);
       await page.getByText('Pedido No: 1004').click();
       const detail = page.getByTestId('route-detailOrder');
       // A timed-out report may still have reached the back-end (the slow fault answers late),

@@ -26,14 +26,11 @@ const EMPTY = 'Aquí verás las solicitudes que ya entregaste.';
 
 test.describe('history', () => {
   test('two orders finished with different payments show on "Historial" with their totals', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
+    const phone = await signedIn(JOSE);
     const { page } = phone;
-    await page.goto(appUrl);
-    await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
     await openHistory(phone);
     await visible(phone, EMPTY).waitFor();
     await page.getByRole('tab', { name: 'Solicitudes' }).filter({ visible: true }).click();
@@ -78,14 +75,10 @@ test.describe('history', () => {
   });
 
   test('the history outlives sign-out: another courier sees none of it, its courier all', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
+    const phone = await signedIn(JOSE);
     const { page } = phone;
-    await page.goto(appUrl);
-    await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
     await report(phone, 1002, 'Notificar entrega de la aorden');
     await openHistory(phone);
     await card(phone, 1002).waitFor();
@@ -112,14 +105,11 @@ test.describe('history', () => {
   });
 
   test('a finish made without signal shows as pending, then as done once signal returns', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
+    const phone = await signedIn(JOSE);
     const { page, context } = phone;
-    await page.goto(appUrl);
-    await card(phone, 1002).waitFor({ timeout: 15_000 });
     const restore = await cutSignal(context);
 
     await card(phone, 1002).click();

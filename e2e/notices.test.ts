@@ -8,14 +8,12 @@ const ORDERS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/1`;
 
 test.describe('notices', () => {
   test('an accepted report says so on the new home, politely, then goes by itself', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
+    const phone = await signedIn(JOSE);
     const { page } = phone;
-    await page.goto(appUrl);
-    await visible(phone, 'Pedido No: 1001').click({ timeout: 15_000 });
+    await visible(phone, 'Pedido No: 1001').click();
     const detail = page.getByTestId('route-detailOrder');
     await detail.getByText('Notificar orden en dirección de entrega', { exact: true }).click();
     const notice = page.getByTestId('notice-sent').filter({ visible: true });
@@ -27,25 +25,24 @@ test.describe('notices', () => {
   });
 
   test('a push that brings new orders announces them; the first list announces nothing', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
-    const { page, context } = phone;
     // The back-end's list, with two more orders once the dispatcher has assigned them.
     let assigned = false;
-    await context.route(ORDERS_URL, async (route: Route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { sales: Record<string, unknown>[] };
-      if (assigned) {
-        const [first] = body.sales;
-        body.sales.push({ ...first, sale_id: 1101 }, { ...first, sale_id: 1102 });
-      }
-      await route.fulfill({ response: answer, json: body });
+    const phone = await signedIn(JOSE, {
+      before: ({ context }) =>
+        context.route(ORDERS_URL, async (route: Route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { sales: Record<string, unknown>[] };
+          if (assigned) {
+            const [first] = body.sales;
+            body.sales.push({ ...first, sale_id: 1101 }, { ...first, sale_id: 1102 });
+          }
+          await route.fulfill({ response: answer, json: body });
+        }),
     });
-    await page.goto(appUrl);
-    await visible(phone, 'Pedido No: 1001').waitFor({ timeout: 15_000 });
+    const { page } = phone;
+    await visible(phone, 'Pedido No: 1001').waitFor();
     await page.waitForTimeout(1_000);
     await expect(page.getByTestId('notice-new-orders')).toHaveCount(0);
 
@@ -63,6 +60,5 @@ test.describe('notices', () => {
     await page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'otra' } }));
     await page.waitForTimeout(1_500);
     await expect(page.getByTestId('notice-new-orders')).toHaveCount(0);
-    void backend;
   });
 });

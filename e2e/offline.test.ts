@@ -28,16 +28,6 @@ const card = (page: Page, saleId: number) =>
     .filter({ visible: true });
 const detail = (page: Page) => page.getByTestId('route-detailOrder');
 
-async function openApp(
-  openPhone: (o?: { localStorage?: Record<string, string> }) => Promise<PhonePage>,
-  appUrl: string,
-) {
-  const phone = await openPhone({ localStorage: JOSE.session });
-  await phone.page.goto(appUrl);
-  await card(phone.page, 1001).waitFor({ timeout: 15_000 });
-  return phone;
-}
-
 async function report(page: Page, saleId: number, label: string) {
   await card(page, saleId).click();
   await detail(page).getByText(label, { exact: true }).click();
@@ -45,11 +35,10 @@ async function report(page: Page, saleId: number, label: string) {
 
 test.describe('without signal', () => {
   test('"delivered" and "finish" made without signal reach the back-end once each, in order, after a reload', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openApp(openPhone, appUrl);
+    const phone = await signedIn(JOSE);
     const { page, context } = phone;
     const restore = await cutSignal(context);
 
@@ -102,11 +91,10 @@ test.describe('without signal', () => {
   });
 
   test('a report the back-end applied while its answer was lost is not sent again', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openApp(openPhone, appUrl);
+    const phone = await signedIn(JOSE);
     const { page, context } = phone;
     const url = `${BACKEND}api/updateAddressClient`;
     // The report reaches the back-end; its answer never reaches the phone.
@@ -132,17 +120,16 @@ test.describe('without signal', () => {
   });
 
   test('a report left by a former run goes at start; one the back-end refuses is told once', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
     // A "finish" for an order still "assigned" on the back-end, which refuses to skip a step.
     const reports = [{ saleId: 1004, status: 'finish', courierId: '1', madeAt: Date.now() }];
-    const phone = await openPhone({
-      localStorage: { ...JOSE.session, outbox: JSON.stringify({ v: 1, reports }) },
+    const phone = await signedIn(JOSE, {
+      storage: { outbox: JSON.stringify({ v: 1, reports }) },
+      until: 'load',
     });
     const { page } = phone;
-    await page.goto(appUrl);
     const refusal =
       'No se pudo notificar la orden 1004: El pedido 1004 está en "assigned" y no puede pasar a "finish".';
     await shown(page, refusal).waitFor({ timeout: 15_000 });
@@ -155,11 +142,9 @@ test.describe('without signal', () => {
   });
 
   test('the kept list shows when the orders fetch fails, and is gone after a sign-out', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openApp(openPhone, appUrl);
+    const phone = await signedIn(JOSE);
     const { page, context } = phone;
     await cutSignal(context, 'api/getOrderDomiciliary/**');
     await page.getByRole('tab', { name: 'Mi cuenta' }).click();

@@ -1,28 +1,15 @@
 import { expect, screenshot, test } from './support/fixtures';
 import { JOSE, OSCAR } from './support/couriers';
-import type { OpenPhone, PhonePage, TestBackend } from './support/fixtures';
-
-/** A phone where the courier signed in earlier: the splash leads to home. */
-async function openHome(
-  { appUrl, openPhone }: { appUrl: string; openPhone: OpenPhone },
-  courier: Record<string, string>,
-): Promise<PhonePage> {
-  const phone = await openPhone({ localStorage: courier });
-  await phone.page.goto(appUrl);
-  await phone.page.getByTestId('route-home').waitFor({ timeout: 10_000 });
-  return phone;
-}
+import type { TestBackend } from './support/fixtures';
 
 const orderFetches = (backend: TestBackend) =>
   backend.lines.filter((line) => line.startsWith('GET /api/getOrderDomiciliary/')).length;
 
 test.describe('orders', () => {
   test('cards with formatted amounts and "Bógota"; a tap opens the detail', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
+    const phone = await signedIn(JOSE);
     const { page } = phone;
     await page.getByText('Pedido No: 1001').waitFor();
     for (const amount of ['$25,000', '$1,234,567', '$999']) {
@@ -46,20 +33,19 @@ test.describe('orders', () => {
     await page.getByTestId('route-detailOrder').waitFor();
   });
 
-  test('a courier with no orders sees the empty state', async ({ appUrl, backend, openPhone }) => {
-    const phone = await openHome({ appUrl, openPhone }, OSCAR.session);
+  test('a courier with no orders sees the empty state', async ({ signedIn }) => {
+    const phone = await signedIn(OSCAR);
     await phone.page.getByText('No hay solicitudes').waitFor();
     await phone.page.getByText('asignadas').waitFor();
     await screenshot(phone.page, 'orders-empty');
   });
 
   test('a failed fetch shows a message and "Reintentar" brings the cards', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
     await backend.setFault('orders', '500');
-    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
+    const phone = await signedIn(JOSE, { until: 'home' });
     try {
       await phone.page.getByText('No se pudieron cargar las solicitudes').waitFor();
       await phone.page.getByText('Fallo al petición').waitFor();
@@ -72,11 +58,10 @@ test.describe('orders', () => {
   });
 
   test('menu: another page and back reloads; the active entry again does not', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
+    const phone = await signedIn(JOSE);
     const { page } = phone;
     await page.getByText('Pedido No: 1001').waitFor();
     const first = orderFetches(backend);
@@ -96,12 +81,8 @@ test.describe('orders', () => {
     expect(orderFetches(backend), 'and only once').toBe(first + 1);
   });
 
-  test('a push message while the orders show fetches again', async ({
-    appUrl,
-    backend,
-    openPhone,
-  }) => {
-    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
+  test('a push message while the orders show fetches again', async ({ backend, signedIn }) => {
+    const phone = await signedIn(JOSE);
     await phone.page.getByText('Pedido No: 1001').waitFor();
     const before = orderFetches(backend);
     await phone.page.evaluate(() =>
@@ -116,11 +97,9 @@ test.describe('orders', () => {
 
 test.describe('profile', () => {
   test('greeting, phone, a toggle that stays "Activo", and sign-out to login, also after a reload', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openHome({ appUrl, openPhone }, JOSE.session);
+    const phone = await signedIn(JOSE);
     const { page } = phone;
     await page.getByRole('tab', { name: 'Mi cuenta' }).click();
     await page.getByText('Hola José Ramírez').waitFor();

@@ -7,22 +7,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { SCREENSHOTS, expect, screenshot, test } from './support/fixtures';
-import { card, detail, JOSE } from './support/couriers';
-import type { OpenPhone, PhonePage } from './support/fixtures';
+import { card, detail, JOSE, openOrder } from './support/couriers';
+import type { PhonePage } from './support/fixtures';
 import { PHONE } from './support/phone';
-
-async function openHome(appUrl: string, openPhone: OpenPhone): Promise<PhonePage> {
-  const phone = await openPhone({ localStorage: JOSE.session });
-  await phone.page.goto(appUrl);
-  await card(phone, 1001).waitFor({ timeout: 15_000 });
-  return phone;
-}
-
-async function openOrder(phone: PhonePage, saleId: number) {
-  await card(phone, saleId).click();
-  await detail(phone).waitFor();
-  await detail(phone).getByText(`Pedido No: ${saleId}`).waitFor();
-}
 
 function keepShot(name: string, shot: Buffer) {
   mkdirSync(SCREENSHOTS, { recursive: true });
@@ -66,12 +53,8 @@ async function pixelsOf(page: Page, shot: Buffer): Promise<Pixels> {
 }
 
 test.describe('browser history', () => {
-  test('the back button closes an open order and returns to the list', async ({
-    appUrl,
-    backend,
-    openPhone,
-  }) => {
-    const phone = await openHome(appUrl, openPhone);
+  test('the back button closes an open order and returns to the list', async ({ signedIn }) => {
+    const phone = await signedIn(JOSE);
     const { page } = phone;
     await openOrder(phone, 1001);
     expect(new URL(page.url()).pathname).toBe('/detailOrder');
@@ -84,11 +67,9 @@ test.describe('browser history', () => {
   });
 
   test('a reload on an open order starts at the splash and opens home, not the order', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openHome(appUrl, openPhone);
+    const phone = await signedIn(JOSE);
     const { page } = phone;
     await openOrder(phone, 1002);
     await page.reload();
@@ -101,11 +82,9 @@ test.describe('browser history', () => {
   });
 
   test('after a sign-out the forward button does not bring the order back', async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openHome(appUrl, openPhone);
+    const phone = await signedIn(JOSE);
     const { page } = phone;
     await openOrder(phone, 1001);
     await page.goBack();
@@ -121,47 +100,44 @@ test.describe('browser history', () => {
 });
 
 test.describe('a page whose code cannot be fetched', () => {
-  for (const { chunk, what, open, loaded } of [
+  // The first two fail before home can show: their phones wait for nothing past the page's load.
+  const listShown = (phone: PhonePage) => card(phone, 1001).waitFor({ timeout: 15_000 });
+  for (const { chunk, what, until, open, loaded } of [
     {
       chunk: 'app_navigator',
       what: 'the pages, loading during the splash',
-      open: async (phone: PhonePage, appUrl: string) => {
-        await phone.page.goto(appUrl);
-      },
-      loaded: (phone: PhonePage) => card(phone, 1001).waitFor({ timeout: 15_000 }),
+      until: 'load' as const,
+      loaded: listShown,
     },
     {
       chunk: 'session_holders',
       what: "the orders page's holders",
-      open: async (phone: PhonePage, appUrl: string) => {
-        await phone.page.goto(appUrl);
-      },
-      loaded: (phone: PhonePage) => card(phone, 1001).waitFor({ timeout: 15_000 }),
+      until: 'load' as const,
+      loaded: listShown,
     },
     {
       chunk: 'detail_solicitud',
       what: 'the order detail',
-      open: async (phone: PhonePage, appUrl: string) => {
-        await phone.page.goto(appUrl);
-        await card(phone, 1001).click({ timeout: 15_000 });
-      },
+      until: 'list' as const,
+      open: (phone: PhonePage) => card(phone, 1001).click(),
       loaded: (phone: PhonePage) => detail(phone).getByText('Pedido No: 1001').waitFor(),
     },
   ]) {
     test(`${what}: a Spanish message with "Reintentar", which then loads it`, async ({
-      appUrl,
-      backend,
-      openPhone,
+      signedIn,
     }) => {
-      const phone = await openPhone({ localStorage: JOSE.session });
-      const { page } = phone;
       let blocked = true;
       let requests = 0;
-      await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) => {
-        requests++;
-        return blocked ? route.abort('connectionrefused') : route.fallback();
+      const phone = await signedIn(JOSE, {
+        until,
+        before: ({ page }) =>
+          page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) => {
+            requests++;
+            return blocked ? route.abort('connectionrefused') : route.fallback();
+          }),
       });
-      await open(phone, appUrl);
+      const { page } = phone;
+      await open?.(phone);
       await page.getByText('No se pudo cargar la página').waitFor({ timeout: 15_000 });
       await page.getByText('Revisa tu conexión a internet y vuelve a intentarlo.').waitFor();
       await screenshot(page, `load-failed-${chunk}`);
@@ -232,18 +208,18 @@ test.describe('look', () => {
 
   for (const scale of [2, 3]) {
     test(`at scale ${scale} the back control draws its @${scale}x picture, the arrow whole inside the disc`, async ({
-      appUrl,
-      backend,
-      openPhone,
+      signedIn,
     }) => {
-      const phone = await openPhone({ localStorage: JOSE.session, scale });
       const pictures: string[] = [];
-      phone.page.on('response', (response) => {
-        if (response.url().includes('icono_flecha_atras')) pictures.push(response.url());
+      const phone = await signedIn(JOSE, {
+        scale,
+        before: ({ page }) => {
+          page.on('response', (response) => {
+            if (response.url().includes('icono_flecha_atras')) pictures.push(response.url());
+          });
+        },
       });
-      await phone.page.goto(appUrl);
-      await card(phone, 1001).click({ timeout: 15_000 });
-      await detail(phone).getByText('Pedido No: 1001').waitFor();
+      await openOrder(phone, 1001);
       const back = phone.page.getByRole('button', { name: 'Volver' });
       await phone.page.waitForTimeout(800);
       expect(
@@ -279,28 +255,29 @@ test.describe('look', () => {
   for (const scale of [1, 2, 3]) {
     test(`at scale ${scale} the city picture of the sign-in and orders pages is the file of that density`, async ({
       appUrl,
-      backend,
       openPhone,
+      signedIn,
     }) => {
       const file =
         scale === 1
           ? /background\.[0-9a-f]+\.png$/
           : new RegExp(`background\\.[0-9a-f]+@${scale}x\\.png$`);
-      for (const signedIn of [false, true]) {
-        const phone = await openPhone({
-          ...(signedIn ? { localStorage: JOSE.session } : {}),
-          scale,
-        });
+      for (const page of ['sign-in', 'orders'] as const) {
         const pictures: string[] = [];
-        phone.page.on('response', (response) => {
-          const path = new URL(response.url()).pathname;
-          if (/\/background\.[0-9a-f]+(@\dx)?\.png$/.test(path)) pictures.push(path);
-        });
-        await phone.page.goto(appUrl);
-        await (
-          signedIn ? card(phone, 1001) : phone.page.getByLabel('Ingresa tu numero de cédula')
-        ).waitFor({ timeout: 15_000 });
-        const page = signedIn ? 'orders' : 'sign-in';
+        const listen = (phone: PhonePage) => {
+          phone.page.on('response', (response) => {
+            const path = new URL(response.url()).pathname;
+            if (/\/background\.[0-9a-f]+(@\dx)?\.png$/.test(path)) pictures.push(path);
+          });
+        };
+        if (page === 'orders') {
+          await signedIn(JOSE, { scale, before: listen });
+        } else {
+          const phone = await openPhone({ scale });
+          listen(phone);
+          await phone.page.goto(appUrl);
+          await phone.page.getByLabel('Ingresa tu numero de cédula').waitFor({ timeout: 15_000 });
+        }
         expect(
           pictures.length > 0 && pictures.every((path) => file.test(path)),
           `${page} page at scale ${scale}: ${pictures.join(', ')}`,
@@ -310,11 +287,9 @@ test.describe('look', () => {
   }
 
   test("the sheet's content stays inside its rounded top corners while it scrolls", async ({
-    appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openHome(appUrl, openPhone);
+    const phone = await signedIn(JOSE);
     const { page } = phone;
     await openOrder(phone, 1001);
     await page.waitForTimeout(800); // the sheet's opening animation

@@ -14,13 +14,11 @@ const EMPTY_HISTORY = 'Aquí verás las solicitudes que ya entregaste.';
 // fails without an answer, with María signed in or with nobody signed in.
 for (const landsWhen of ['María is signed in', 'nobody is signed in'] as const) {
   test(`a finish whose failure lands when ${landsWhen} is sent once, as José's`, async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openPhone({ localStorage: JOSE.session });
+    const phone = await signedIn(JOSE);
     const { page, context } = phone;
-    await page.goto(appUrl);
     let fail!: () => void;
     const held = new Promise<void>((resolve) => (fail = resolve));
     const hold = async (route: Route) => {
@@ -30,7 +28,7 @@ for (const landsWhen of ['María is signed in', 'nobody is signed in'] as const)
     };
     await context.route(STATUS_URL, hold);
 
-    await visible(phone, 'Pedido No: 1002').click({ timeout: 15_000 });
+    await visible(phone, 'Pedido No: 1002').click();
     const detail = page.getByTestId('route-detailOrder');
     await detail.getByText('Notificar entrega de la aorden', { exact: true }).click();
     await detail.getByLabel('Cargando').waitFor();
@@ -63,15 +61,18 @@ for (const landsWhen of ['María is signed in', 'nobody is signed in'] as const)
 test('two open pages of the app share one outbox: both reports reach the back-end once', async ({
   appUrl,
   backend,
-  openPhone,
+  signedIn,
 }) => {
-  const first = await openPhone({ localStorage: JOSE.session });
+  const first = await signedIn(JOSE);
   const { context } = first;
-  await first.page.goto(appUrl);
-  await visible(first, 'Pedido No: 1001').waitFor({ timeout: 15_000 });
-  const second: PhonePage = { ...first, page: await context.newPage() };
-  await second.page.goto(appUrl);
-  await visible(second, 'Pedido No: 1003').waitFor({ timeout: 15_000 });
+  /** Another page of the app on the same phone, once it shows the order. */
+  const another = async (saleId: number): Promise<PhonePage> => {
+    const other: PhonePage = { ...first, page: await context.newPage() };
+    await other.page.goto(appUrl);
+    await visible(other, `Pedido No: ${saleId}`).waitFor({ timeout: 15_000 });
+    return other;
+  };
+  const second = await another(1003);
 
   // No signal on either page: each keeps its own report.
   const restore = await cutSignal(context);
@@ -90,9 +91,7 @@ test('two open pages of the app share one outbox: both reports reach the back-en
 
   // The first page goes; a third opens; signal comes back to the two left.
   await first.page.close();
-  const third: PhonePage = { ...first, page: await context.newPage() };
-  await third.page.goto(appUrl);
-  await visible(third, 'Pedido No: 1001').waitFor({ timeout: 15_000 });
+  await another(1001);
   await restore({ online: true });
 
   const reports = () => backend.lines.filter((line) => /^status 100[13] /.test(line)).sort();
@@ -105,14 +104,12 @@ test('two open pages of the app share one outbox: both reports reach the back-en
 });
 
 test('after an accepted finish the kept list shown without signal no longer offers it', async ({
-  appUrl,
   backend,
-  openPhone,
+  signedIn,
 }) => {
-  const phone = await openPhone({ localStorage: JOSE.session });
+  const phone = await signedIn(JOSE);
   const { page, context } = phone;
-  await page.goto(appUrl);
-  await visible(phone, 'Pedido No: 1002').click({ timeout: 15_000 });
+  await visible(phone, 'Pedido No: 1002').click();
   // The finish is accepted; every list after it fails.
   await cutSignal(context, 'api/getOrderDomiciliary/**');
   const detail = page.getByTestId('route-detailOrder');
@@ -129,13 +126,11 @@ test('after an accepted finish the kept list shown without signal no longer offe
 });
 
 test('a refusal of a copy sent after an answer was lost, when the first was applied, is looked at', async ({
-  appUrl,
   backend,
-  openPhone,
+  signedIn,
 }) => {
-  const phone = await openPhone({ localStorage: JOSE.session });
+  const phone = await signedIn(JOSE);
   const { page, context } = phone;
-  await page.goto(appUrl);
   // The first send reaches the back-end and its answer is lost; the lists lag behind it
   // (1001 still assigned) until the outbox has sent its copy, which the back-end refuses.
   let sends = 0;
@@ -158,7 +153,7 @@ test('a refusal of a copy sent after an answer was lost, when the first was appl
     }
     await route.fulfill({ response: answer, json: body });
   };
-  await visible(phone, 'Pedido No: 1001').click({ timeout: 15_000 });
+  await visible(phone, 'Pedido No: 1001').click();
   await context.route(STATUS_URL, lostThenCopy);
   await context.route(ORDERS_URL, lagging);
   const detail = page.getByTestId('route-detailOrder');

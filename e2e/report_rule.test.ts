@@ -4,7 +4,7 @@ import type { Route } from '@playwright/test';
 
 import { expect, screenshot, test } from './support/fixtures';
 import { card, detail, JOSE, tab, visible } from './support/couriers';
-import type { OpenPhone, PhonePage, TestBackend } from './support/fixtures';
+import type { PhonePage, TestBackend } from './support/fixtures';
 import { cutSignal, KEPT } from './support/signal';
 
 const ORDERS = '**/api/getOrderDomiciliary/**';
@@ -33,13 +33,6 @@ async function absentLooks(phone: PhonePage): Promise<number | undefined> {
 const fetchOrders = (phone: PhonePage) =>
   phone.page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'otra' } }));
 
-async function openHome(openPhone: OpenPhone, appUrl: string): Promise<PhonePage> {
-  const phone = await openPhone({ localStorage: JOSE.session });
-  await phone.page.goto(appUrl);
-  await card(phone, SALE).waitFor({ timeout: 15_000 });
-  return phone;
-}
-
 async function openHistory(phone: PhonePage) {
   await tab(phone, 'Historial').click();
   await phone.page.getByTestId('page-historial').filter({ visible: true }).waitFor();
@@ -54,11 +47,10 @@ async function totals(phone: PhonePage): Promise<string[]> {
 
 test.describe('a finish the lists do not show', () => {
   test('a kept finish whose sale two lists leave out is sent once the sale shows again, and counted', async ({
-    appUrl,
     backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openHome(openPhone, appUrl);
+    const phone = await signedIn(JOSE);
     const { page, context } = phone;
     const restore = await cutSignal(context);
     await card(phone, SALE).click();
@@ -130,10 +122,9 @@ test.describe('a finish the lists do not show', () => {
 
   test('a first finish the back-end refuses keeps the page and its bar, and counts nothing', async ({
     appUrl,
-    backend,
-    openPhone,
+    signedIn,
   }) => {
-    const phone = await openHome(openPhone, appUrl);
+    const phone = await signedIn(JOSE);
     const { page, context } = phone;
     const origin = new URL(appUrl).origin;
     let refused = 0;
@@ -188,7 +179,6 @@ test.describe('a finish the lists do not show', () => {
     await screenshot(page, 'report-rule-4-refused-history');
     // Pressed once, sent once: nothing waits to send it again.
     expect(refused).toBe(1);
-    void backend;
   });
 });
 

@@ -44,6 +44,13 @@ export const card = (phone: PhonePage, saleId: number) => visible(phone, `Pedido
 /** The order detail; the list stays mounted, hidden, under it. */
 export const detail = (phone: PhonePage) => phone.page.getByTestId('route-detailOrder');
 
+/** Opens an order from the list on show and waits for its detail. */
+export async function openOrder(phone: PhonePage, saleId: number): Promise<PhonePage> {
+  await card(phone, saleId).click();
+  await detail(phone).getByText(`Pedido No: ${saleId}`).waitFor();
+  return phone;
+}
+
 /** A tab of the menu on show. */
 export const tab = (phone: PhonePage, name: string) =>
   phone.page.getByRole('tab', { name }).filter({ visible: true });

@@ -1,7 +1,7 @@
 // The browser tests' fixtures: the served export (one per worker), the development back-end (a
-// fresh database for each test) and phones opened on the runner's chromium. Every phone a test
-// opens is closed when it ends, and the test fails if a page threw an uncaught error or a
-// request tried to leave this machine.
+// fresh database for each test) and phones opened on the runner's chromium, fresh or signed in
+// as a demo courier. Every phone a test opens is closed when it ends, and the test fails if a
+// page threw an uncaught error or a request tried to leave this machine.
 /* eslint-disable no-empty-pattern -- playwright reads a fixture's needs from its first parameter */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,12 +11,33 @@ import type { Page } from '@playwright/test';
 
 import type { Fault, FaultRoute } from '../../server/app';
 import type { RunningBackend } from '../../server/testing';
+import type { DemoCourier } from './couriers';
 import { ROOT, openPhone, serveDist, startBackend } from './phone';
 import type { PhoneOptions, PhonePage } from './phone';
 
 export { expect };
 export type { PhonePage };
 export type OpenPhone = (options?: PhoneOptions) => Promise<PhonePage>;
+
+export interface SignedInOptions {
+  /**
+   * Runs on the fresh phone before the app's first request: routes to install, init scripts,
+   * listeners. The back-end's own state (a fault) may simply be set before the call.
+   */
+  before?: (phone: PhonePage) => Promise<unknown> | void;
+  /** Kept on the phone beside the session, as a former run left it (an outbox, say). */
+  storage?: Record<string, string>;
+  scale?: number;
+  /**
+   * How far the opening goes: the first list on show, its cards or the empty state (the
+   * default); home, whatever its list does (a fault on the orders); or only the page's load,
+   * for what comes before home or instead of it (a page whose code does not come).
+   */
+  until?: 'list' | 'home' | 'load';
+}
+
+/** Opens a phone where `courier` signed in earlier: the splash leads to home. */
+export type SignedIn = (courier: DemoCourier, options?: SignedInOptions) => Promise<PhonePage>;
 
 export const SCREENSHOTS = join(ROOT, 'e2e', 'artifacts', 'screenshots');
 
@@ -47,6 +68,8 @@ interface Fixtures {
    * the phones a test leaves open are closed and checked when it ends.
    */
   openPhone: OpenPhone;
+  /** A phone signed in as a demo courier, on home with its list (see SignedInOptions). */
+  signedIn: SignedIn;
   /** The phones this test opened and has not closed yet. */
   phones: Set<PhonePage>;
 }
@@ -118,6 +141,27 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           if (phones.delete(phone)) await closeAll(new Set([phone]));
         },
       };
+    });
+  },
+
+  // A signed-in phone asks the back-end for its orders from its first frame: it needs one.
+  signedIn: async ({ appUrl, backend, openPhone }, provide) => {
+    void backend;
+    await provide(async (courier, { before, storage, scale, until = 'list' } = {}) => {
+      const phone = await openPhone({ localStorage: { ...courier.session, ...storage }, scale });
+      const { page } = phone;
+      await before?.(phone);
+      await page.goto(appUrl);
+      if (until === 'home') await page.getByTestId('route-home').waitFor({ timeout: 10_000 });
+      if (until === 'list') {
+        await page
+          .getByTestId('card-order')
+          .or(page.getByText('No hay solicitudes'))
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: 15_000 });
+      }
+      return phone;
     });
   },
 });
