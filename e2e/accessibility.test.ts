@@ -5,8 +5,7 @@ import { audit } from './support/audit';
 import type { AuditResult } from './support/audit';
 
 import { expect, test } from './support/fixtures';
-import { fillSignIn, JOSE, OSCAR } from './support/couriers';
-import { BACKEND_PORT } from './support/phone';
+import { fillSignIn, JOSE, newOrders, OSCAR, push } from './support/couriers';
 import { cutSignal } from './support/signal';
 
 const results: AuditResult[] = [];
@@ -111,22 +110,12 @@ test.describe('accessibility', () => {
   });
 
   test('the notice of new orders', async ({ signedIn }) => {
-    let assigned = false;
-    const { page } = await signedIn(JOSE, {
-      before: ({ context }) =>
-        context.route(
-          `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/1`,
-          async (route) => {
-            const answer = await route.fetch();
-            const body = (await answer.json()) as { sales: Record<string, unknown>[] };
-            if (assigned) body.sales.push({ ...body.sales[0], sale_id: 1101 });
-            await route.fulfill({ response: answer, json: body });
-          },
-        ),
-    });
+    const dispatcher = newOrders(1101);
+    const phone = await signedIn(JOSE, { before: dispatcher.install });
+    const { page } = phone;
     await page.getByText('Pedido No: 1001').waitFor();
-    assigned = true;
-    await page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'nuevo' } }));
+    dispatcher.assign();
+    await push(phone, 'nuevo');
     await page.getByText('Nueva solicitud: Pedido No: 1101').waitFor({ timeout: 10_000 });
     await check(page, 'orders-notice-new');
   });

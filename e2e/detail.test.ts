@@ -1,5 +1,5 @@
 import { expect, screenshot, test } from './support/fixtures';
-import { card, detail, JOSE, openOrder } from './support/couriers';
+import { card, detail, JOSE, openOrder, push } from './support/couriers';
 import type { PhonePage } from './support/fixtures';
 import { PHONE } from './support/phone';
 
@@ -118,7 +118,7 @@ test.describe('order detail', () => {
       await backend.setFault('status', 'none');
     }
     // The next orders answer starts a round at once, without waiting out the back-off.
-    await page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'otra' } }));
+    await push(phone, 'otra');
     await expect
       .poll(() => backend.lines.filter((line) => line.startsWith('status 1004 ')), {
         timeout: 15_000,

@@ -1,5 +1,16 @@
 import { expect, screenshot, test } from './support/fixtures';
-import { card, detail, JOSE, MARIA, signIn, signOut, tab, visible } from './support/couriers';
+import {
+  card,
+  detail,
+  EMPTY_HISTORY,
+  JOSE,
+  MARIA,
+  openHistory,
+  signIn,
+  signOut,
+  totals,
+  visible,
+} from './support/couriers';
 import type { PhonePage } from './support/fixtures';
 import { cutSignal, KEPT } from './support/signal';
 
@@ -10,20 +21,6 @@ async function report(phone: PhonePage, saleId: number, bar: string) {
   await detail(phone).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-async function openHistory(phone: PhonePage) {
-  await tab(phone, 'Historial').click();
-  await phone.page.getByTestId('page-historial').filter({ visible: true }).waitFor();
-}
-
-/** What the totals box says, label and value in turn. */
-async function totals(phone: PhonePage): Promise<string[]> {
-  const box = phone.page.getByTestId('history-totals').filter({ visible: true });
-  await box.waitFor();
-  return (await box.innerText()).split('\n').filter((line) => line.trim() !== '');
-}
-
-const EMPTY = 'Aquí verás las solicitudes que ya entregaste.';
-
 test.describe('history', () => {
   test('two orders finished with different payments show on "Historial" with their totals', async ({
     backend,
@@ -32,7 +29,7 @@ test.describe('history', () => {
     const phone = await signedIn(JOSE);
     const { page } = phone;
     await openHistory(phone);
-    await visible(phone, EMPTY).waitFor();
+    await visible(phone, EMPTY_HISTORY).waitFor();
     await page.getByRole('tab', { name: 'Solicitudes' }).filter({ visible: true }).click();
 
     // 1002 is paid by dataphone and already delivered; 1001 is cash and still assigned.
@@ -92,7 +89,7 @@ test.describe('history', () => {
     );
     await signIn(phone, MARIA);
     await openHistory(phone);
-    await visible(phone, EMPTY).waitFor();
+    await visible(phone, EMPTY_HISTORY).waitFor();
     expect(await card(phone, 1002).count()).toBe(0);
     await screenshot(page, 'history-other-courier');
 

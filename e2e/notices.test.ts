@@ -1,10 +1,5 @@
-import type { Route } from '@playwright/test';
-
 import { expect, screenshot, test } from './support/fixtures';
-import { JOSE, visible } from './support/couriers';
-import { BACKEND_PORT } from './support/phone';
-
-const ORDERS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/1`;
+import { JOSE, newOrders, push, visible } from './support/couriers';
 
 test.describe('notices', () => {
   test('an accepted report says so on the new home, politely, then goes by itself', async ({
@@ -27,27 +22,15 @@ test.describe('notices', () => {
   test('a push that brings new orders announces them; the first list announces nothing', async ({
     signedIn,
   }) => {
-    // The back-end's list, with two more orders once the dispatcher has assigned them.
-    let assigned = false;
-    const phone = await signedIn(JOSE, {
-      before: ({ context }) =>
-        context.route(ORDERS_URL, async (route: Route) => {
-          const answer = await route.fetch();
-          const body = (await answer.json()) as { sales: Record<string, unknown>[] };
-          if (assigned) {
-            const [first] = body.sales;
-            body.sales.push({ ...first, sale_id: 1101 }, { ...first, sale_id: 1102 });
-          }
-          await route.fulfill({ response: answer, json: body });
-        }),
-    });
+    const dispatcher = newOrders(1101, 1102);
+    const phone = await signedIn(JOSE, { before: dispatcher.install });
     const { page } = phone;
     await visible(phone, 'Pedido No: 1001').waitFor();
     await page.waitForTimeout(1_000);
     await expect(page.getByTestId('notice-new-orders')).toHaveCount(0);
 
-    assigned = true;
-    await page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'nuevo' } }));
+    dispatcher.assign();
+    await push(phone, 'nuevo');
     const notice = page.getByTestId('notice-new-orders').filter({ visible: true });
     await expect(notice).toHaveText('Nuevas solicitudes: Pedido No: 1101, 1102', {
       timeout: 10_000,
@@ -57,7 +40,7 @@ test.describe('notices', () => {
     await visible(phone, 'Pedido No: 1101').waitFor();
     // The same list again is no news.
     await expect(notice).toHaveCount(0, { timeout: 8_000 });
-    await page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'otra' } }));
+    await push(phone, 'otra');
     await page.waitForTimeout(1_500);
     await expect(page.getByTestId('notice-new-orders')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { expect, screenshot, test } from './support/fixtures';
-import { JOSE, OSCAR } from './support/couriers';
+import { JOSE, OSCAR, push } from './support/couriers';
 import type { TestBackend } from './support/fixtures';
 
 const orderFetches = (backend: TestBackend) =>
@@ -85,9 +85,7 @@ test.describe('orders', () => {
     const phone = await signedIn(JOSE);
     await phone.page.getByText('Pedido No: 1001').waitFor();
     const before = orderFetches(backend);
-    await phone.page.evaluate(() =>
-      window.repartidoresPush?.deliver({ data: { product: 'Nuevo pedido' } }),
-    );
+    await push(phone, 'Nuevo pedido');
     await phone.page.getByText('Pedido No: 1001').waitFor();
     await phone.page.waitForTimeout(900);
     expect(orderFetches(backend)).toBe(before + 1);

@@ -1,14 +1,21 @@
 import type { Route } from '@playwright/test';
 
 import { expect, screenshot, test } from './support/fixtures';
-import { JOSE, MARIA, signIn, signOut, tab, visible } from './support/couriers';
+import {
+  EMPTY_HISTORY,
+  JOSE,
+  MARIA,
+  openHistory,
+  signIn,
+  signOut,
+  visible,
+} from './support/couriers';
 import type { PhonePage } from './support/fixtures';
 import { BACKEND_PORT } from './support/phone';
 import { cutSignal, KEPT } from './support/signal';
 
 const STATUS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/updateAddressClient`;
 const ORDERS_URL = `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/**`;
-const EMPTY_HISTORY = 'Aquí verás las solicitudes que ya entregaste.';
 
 // José reports the finish of 1002 (delivered); its request is held while he leaves and signs out, then
 // fails without an answer, with María signed in or with nobody signed in.
@@ -51,7 +58,7 @@ for (const landsWhen of ['María is signed in', 'nobody is signed in'] as const)
     expect(await page.evaluate(() => localStorage.getItem('history_2'))).toBeNull();
     expect(backend.lines.filter((line) => /getOrderDomiciliary\/ /.test(line))).toEqual([]);
     if (landsWhen === 'María is signed in') {
-      await tab(phone, 'Historial').click();
+      await openHistory(phone);
       await visible(phone, EMPTY_HISTORY).waitFor();
       await screenshot(page, 'report-owner-other-courier-history');
     }

@@ -3,14 +3,23 @@
 import type { Route } from '@playwright/test';
 
 import { expect, screenshot, test } from './support/fixtures';
-import { card, detail, JOSE, tab, visible } from './support/couriers';
+import {
+  card,
+  detail,
+  EMPTY_HISTORY,
+  JOSE,
+  openHistory,
+  push,
+  tab,
+  totals,
+  visible,
+} from './support/couriers';
 import type { PhonePage, TestBackend } from './support/fixtures';
 import { cutSignal, KEPT } from './support/signal';
 
 const ORDERS = '**/api/getOrderDomiciliary/**';
 const REPORTS = '**/api/updateAddressClient';
 const FINISH_BAR = 'Notificar entrega de la aorden';
-const EMPTY_HISTORY = 'Aquí verás las solicitudes que ya entregaste.';
 /** 1002: delivered, paid by dataphone. */
 const SALE = 1002;
 
@@ -30,20 +39,7 @@ async function absentLooks(phone: PhonePage): Promise<number | undefined> {
 }
 
 /** The orders page asks for the list again, as on a push message. */
-const fetchOrders = (phone: PhonePage) =>
-  phone.page.evaluate(() => window.repartidoresPush?.deliver({ data: { product: 'otra' } }));
-
-async function openHistory(phone: PhonePage) {
-  await tab(phone, 'Historial').click();
-  await phone.page.getByTestId('page-historial').filter({ visible: true }).waitFor();
-}
-
-/** What the totals box says, label and value in turn. */
-async function totals(phone: PhonePage): Promise<string[]> {
-  const box = phone.page.getByTestId('history-totals').filter({ visible: true });
-  await box.waitFor();
-  return (await box.innerText()).split('\n').filter((line) => line.trim() !== '');
-}
+const fetchOrders = (phone: PhonePage) => push(phone, 'otra');
 
 test.describe('a finish the lists do not show', () => {
   test('a kept finish whose sale two lists leave out is sent once the sale shows again, and counted', async ({

@@ -1,7 +1,10 @@
 // The development back-end's demo couriers as the browser tests use them, and the few ways of
 // looking at a page that every test file shares.
+import type { BrowserContext, Route } from '@playwright/test';
+
 import { COURIERS } from '../../server/seed';
 import type { PhonePage } from './fixtures';
+import { BACKEND_PORT } from './phone';
 
 export interface DemoCourier {
   id: string;
@@ -54,6 +57,52 @@ export async function openOrder(phone: PhonePage, saleId: number): Promise<Phone
 /** A tab of the menu on show. */
 export const tab = (phone: PhonePage, name: string) =>
   phone.page.getByRole('tab', { name }).filter({ visible: true });
+
+/** What "Historial" says while the day has no finished order. */
+export const EMPTY_HISTORY = 'Aquí verás las solicitudes que ya entregaste.';
+
+/** Opens "Historial" from the menu. */
+export async function openHistory(phone: PhonePage) {
+  await tab(phone, 'Historial').click();
+  await phone.page.getByTestId('page-historial').filter({ visible: true }).waitFor();
+}
+
+/** What the history's totals box says, label and value in turn. */
+export async function totals(phone: PhonePage): Promise<string[]> {
+  const box = phone.page.getByTestId('history-totals').filter({ visible: true });
+  await box.waitFor();
+  return (await box.innerText()).split('\n').filter((line) => line.trim() !== '');
+}
+
+/** A push message reaches the phone, as the dispatcher's do. */
+export const push = (phone: PhonePage, product: string) =>
+  phone.page.evaluate((data) => window.repartidoresPush?.deliver({ data }), { product });
+
+/**
+ * José's list as the back-end sends it, with copies of its first order as `saleIds` once
+ * `assign()` is called, as when the dispatcher assigns him more. `install` goes in `before`.
+ */
+export function newOrders(...saleIds: number[]) {
+  let assigned = false;
+  return {
+    install: ({ context }: { context: BrowserContext }) =>
+      context.route(
+        `http://127.0.0.1:${BACKEND_PORT}/api/getOrderDomiciliary/1`,
+        async (route: Route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { sales: Record<string, unknown>[] };
+          if (assigned) {
+            const [first] = body.sales;
+            body.sales.push(...saleIds.map((saleId) => ({ ...first, sale_id: saleId })));
+          }
+          await route.fulfill({ response: answer, json: body });
+        },
+      ),
+    assign: () => {
+      assigned = true;
+    },
+  };
+}
 
 /** Types into the sign-in page's two fields, without sending. */
 export async function fillSignIn(phone: PhonePage, cedula: string, password: string) {
