@@ -5,6 +5,17 @@ import type { Known, ReportOutcome } from './report_rule';
 const NOW = 1_700_000_000_000;
 const MIN = 60_000;
 
+/** Sent before without answer, and out of `looks` lists, the first `forMs` ago. */
+const out = (looks: number, forMs: number, more: Partial<Known> = {}): Omit<Known, 'now'> => ({
+  unanswered: true,
+  shown: 'absent',
+  absent: { looks, since: NOW - forMs },
+  ...more,
+});
+const never: Partial<Known> = { unanswered: false };
+const refused: Partial<Known> = { answer: 'refused' };
+const firstRefused: Partial<Known> = { answer: 'refused', unanswered: false };
+
 describe('decide: what is known of a report, and what it comes to', () => {
   // [case, what is known, outcome]
   test.each<[string, Omit<Known, 'now'>, ReportOutcome]>([
@@ -12,45 +23,21 @@ describe('decide: what is known of a report, and what it comes to', () => {
     ['never sent, no list looked at', { unanswered: false }, 'send'],
     ['never sent, the list has the sale before it', { unanswered: false, shown: 'before' }, 'send'],
     ['never sent, the list has it there already', { unanswered: false, shown: 'has' }, 'applied'],
-    [
-      'never sent, the sale out of the list: only an answer tells',
-      { unanswered: false, shown: 'absent', absent: { looks: 1, since: NOW } },
-      'send',
-    ],
+    ['never sent, the sale out of the list: only an answer tells', out(1, 0, never), 'send'],
     ['sent without answer, no list came', { unanswered: true }, 'look'],
     ['sent without answer, the list has it there', { unanswered: true, shown: 'has' }, 'applied'],
     ['sent without answer, the list has it before', { unanswered: true, shown: 'before' }, 'send'],
-    [
-      'sent without answer, out of one list',
-      { unanswered: true, shown: 'absent', absent: { looks: 1, since: NOW } },
-      'look',
-    ],
-    [
-      'out of three lists, but over two minutes',
-      { unanswered: true, shown: 'absent', absent: { looks: 3, since: NOW - 2 * MIN } },
-      'look',
-    ],
-    [
-      'out of two lists over an hour',
-      { unanswered: true, shown: 'absent', absent: { looks: 2, since: NOW - 60 * MIN } },
-      'look',
-    ],
-    [
-      'out of three lists over ten minutes',
-      { unanswered: true, shown: 'absent', absent: { looks: 3, since: NOW - ABSENT_SPAN_MS } },
-      'unconfirmed',
-    ],
+    ['sent without answer, out of one list', out(1, 0), 'look'],
+    ['out of three lists, but over two minutes', out(3, 2 * MIN), 'look'],
+    ['out of two lists over an hour', out(2, 60 * MIN), 'look'],
+    ['out of three lists over ten minutes', out(3, ABSENT_SPAN_MS), 'unconfirmed'],
     // After a send.
     ['accepted', { answer: 'accepted', unanswered: false }, 'applied'],
     ['accepted after a send without answer', { answer: 'accepted', unanswered: true }, 'applied'],
     ['no answer', { answer: 'none', unanswered: false }, 'look'],
     ['no answer, again', { answer: 'none', unanswered: true, shown: 'has' }, 'look'],
     ['a first send refused', { answer: 'refused', unanswered: false }, 'refused'],
-    [
-      'a first send refused, the list without the sale',
-      { answer: 'refused', unanswered: false, shown: 'absent', absent: { looks: 9, since: 0 } },
-      'refused',
-    ],
+    ['a first send refused, the list without the sale', out(9, NOW, firstRefused), 'refused'],
     [
       'a first send refused, the list has it there',
       { answer: 'refused', unanswered: false, shown: 'has' },
@@ -67,16 +54,8 @@ describe('decide: what is known of a report, and what it comes to', () => {
       'refused',
     ],
     ['a copy refused, no list came', { answer: 'refused', unanswered: true }, 'look'],
-    [
-      'a copy refused, out of one list',
-      { answer: 'refused', unanswered: true, shown: 'absent', absent: { looks: 1, since: NOW } },
-      'look',
-    ],
-    [
-      'a copy refused, out of the lists long enough',
-      { answer: 'refused', unanswered: true, shown: 'absent', absent: { looks: 4, since: 0 } },
-      'unconfirmed',
-    ],
+    ['a copy refused, out of one list', out(1, 0, refused), 'look'],
+    ['a copy refused, out of the lists long enough', out(4, NOW, refused), 'unconfirmed'],
   ])('%s', (_, known, outcome) => {
     expect(decide({ ...known, now: NOW })).toBe(outcome);
   });
