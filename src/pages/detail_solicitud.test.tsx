@@ -21,6 +21,7 @@ import { ReadingError } from '../models/reading';
 import { NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { Repository } from '../providers/repository';
 import { callUrl, DetalleSolicitud } from './detail_solicitud';
+import { forgetMarkerPicture } from './use_order_marker';
 import { renderPage } from '../testing/render_page';
 import { reportHolders } from '../testing/report_holders';
 
@@ -138,6 +139,7 @@ async function settle() {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  forgetMarkerPicture();
   // A signed-in courier: the history is kept under their id.
   keyValueStore.reset({ Auth: 'true', user_id: '1' });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -175,6 +177,23 @@ describe('DetalleSolicitud', () => {
       anchor: { x: 0.5, y: 1 },
       consumeTapEvents: false,
     });
+  });
+
+  test('the marker picture is made once for the run; one that failed is made again', async () => {
+    imageResizer.answer = () => Promise.reject(new Error('decoder gone'));
+    await showDetail();
+    expect(mapCalls.at(-1)!.markers).toEqual([]);
+    await cleanup();
+    imageResizer.reset();
+    await showDetail();
+    expect(imageResizer.calls).toHaveLength(1);
+    expect(mapCalls.at(-1)!.markers).toHaveLength(1);
+    await cleanup();
+    // A later opening draws the marker with its first frame, and resizes nothing.
+    const before = mapCalls.length;
+    await showDetail();
+    expect(imageResizer.calls).toHaveLength(1);
+    expect(mapCalls[before]!.markers).toHaveLength(1);
   });
 
   test('"Llamar" asks the launcher, then opens tel:+57 and the phone as received', async () => {
