@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './APP';
 import { checkSettings, readSettings } from './helpers/settings/config';
@@ -174,7 +174,9 @@ export function Main({ steps = startUp }: { steps?: StartUp }) {
   return (
     // One landmark for the whole app, so that screen readers and audits find its content.
     <View style={styles.fill} role="main">
-      <SafeAreaProvider>
+      {/* The window's insets as the phone knows them at start: without them the provider draws
+          nothing until its first insets event. A browser has none to give, and measures. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {state.kind === 'ready' ? (
           <MyApp auth={state.auth} push={steps.pushAvailable} />
         ) : state.kind === 'starting' ? (
