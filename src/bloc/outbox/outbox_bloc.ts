@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../helpers/state/change_notifier';
 import { Emitter } from '../../helpers/state/emitter';
 import type { OrderModel } from '../../models/order_model';
 import type { ResponseModel } from '../../models/response_model';
-import { OutboxStore, refusalOf, sameReport } from './outbox_store';
+import { OutboxStore, refusalOf, reportKey, sameReport } from './outbox_store';
 import { sendRound } from './outbox_send';
 import type { CourierOutbox, OutboxOutcome } from './outbox_send';
 import { OutboxThrottle } from './outbox_throttle';
@@ -46,9 +46,12 @@ export class OutboxBloc extends ChangeNotifier {
   /** Each watched report whose first round ended unsettled, once. Replays nothing. */
   readonly waiting = new Emitter<OutboxWaiting>();
   private readonly _now: () => number;
-  // Reports a page waits on until their first round ends, with what their sends came to.
-  private readonly _watched = new Map<OutboxReport, { tried: boolean; failure?: unknown }>();
-  private readonly _unstored = new Set<OutboxReport>();
+  // By key, the reports a page waits on until their first round ends: whether the round sent
+  // them, why it got no answer, whether the store has them.
+  private readonly _watched = new Map<
+    string,
+    { tried: boolean; failure?: unknown; stored: boolean }
+  >();
   // Why the last send got no answer to take: what a report made while the back-end asked to be
   // left alone is told.
   private _lastFailure: unknown;
@@ -68,8 +71,8 @@ export class OutboxBloc extends ChangeNotifier {
     refuse: (report, message) => this._refuse(report, message),
     unanswered: (report, failure) => {
       this._lastFailure = failure;
-      const watched = this._watchedOf(report);
-      if (watched) watched[1].failure = failure;
+      const watched = this._watched.get(reportKey(report));
+      if (watched) watched.failure = failure;
     },
     now: () => this._now(),
   };
@@ -127,7 +130,7 @@ export class OutboxBloc extends ChangeNotifier {
    */
   async add(report: OutboxReport, { watched = false } = {}): Promise<boolean> {
     if (report.courierId === '') throw new Error('Outbox: a report must name its courier');
-    if (watched) this._watched.set(report, { tried: false });
+    if (watched) this._watched.set(reportKey(report), { tried: false, stored: true });
     const kept =
       (await this._change((reports) => [...reports, report])) ||
       (await this._store.write(this._reports));
@@ -137,7 +140,7 @@ export class OutboxBloc extends ChangeNotifier {
         void this._change((reports) => reports.filter((item) => !sameReport(item, report)));
         return false;
       }
-      this._unstored.add(report);
+      this._watched.get(reportKey(report))!.stored = false;
     }
     // Sent at the next trigger or try; a watched one is kicked at once by its maker.
     if (!watched && !this._running && !this._throttle.waiting) this._schedule();
@@ -207,7 +210,7 @@ export class OutboxBloc extends ChangeNotifier {
 
   private async _refuse(report: OutboxReport, message: string | undefined): Promise<void> {
     // A page that waits on its first send brings its bar back; a kept report is told.
-    if (!this._watchedOf(report)) {
+    if (!this._watched.has(reportKey(report))) {
       this._refusals = [...this._refusals, refusalOf(report, message)];
       await this._store.writeRefusals(this._refusals);
     }
@@ -218,8 +221,8 @@ export class OutboxBloc extends ChangeNotifier {
     report: OutboxReport,
     changes: Pick<OutboxReport, 'sends' | 'absent'>,
   ): Promise<void> {
-    const watched = this._watchedOf(report);
-    if (watched && changes.sends !== undefined) watched[1].tried = true;
+    const watched = this._watched.get(reportKey(report));
+    if (watched && changes.sends !== undefined) watched.tried = true;
     await this._change((reports) =>
       reports.map((item) => {
         if (!sameReport(item, report)) return item;
@@ -235,38 +238,30 @@ export class OutboxBloc extends ChangeNotifier {
    * rounds come now) hear it; one the store could not keep goes.
    */
   private _firstRoundsEnded(all: boolean, why?: unknown): void {
-    for (const [made, { tried, failure = why }] of [...this._watched]) {
-      const report = this._reports.find((item) => sameReport(item, made));
-      if (!report) {
-        this._watched.delete(made);
-        this._unstored.delete(made);
-        continue;
-      }
-      if (!tried && !all) continue;
-      this._watched.delete(made);
-      const kept = !this._unstored.delete(made);
-      if (!kept) void this._change((reports) => reports.filter((item) => !sameReport(item, made)));
-      try {
-        this.waiting.add({ report, failure, kept });
-      } catch (error) {
-        console.log(`Outbox: a listener of waiting failed: ${String(error)}`);
-      }
+    for (const [key, { tried, failure = why, stored }] of [...this._watched]) {
+      const report = this._reports.find((item) => reportKey(item) === key);
+      if (report && !tried && !all) continue;
+      this._watched.delete(key);
+      if (!report) continue;
+      if (!stored)
+        void this._change((reports) => reports.filter((item) => reportKey(item) !== key));
+      this._tell(this.waiting, { report, failure, kept: stored });
     }
   }
 
-  private _watchedOf(report: OutboxReport) {
-    for (const entry of this._watched) if (sameReport(entry[0], report)) return entry;
-    return undefined;
+  /** A listener's fault must not undo what the outbox did. */
+  private _tell<T>(emitter: Emitter<T>, value: T): void {
+    try {
+      emitter.add(value);
+    } catch (error) {
+      console.log(`Outbox: a listener failed: ${String(error)}`);
+    }
   }
 
   private async _settle(report: OutboxReport, outcome: OutboxOutcome): Promise<void> {
     console.log(`Outbox: ${report.status} of ${report.saleId} ${outcome}`);
     await this._change((reports) => reports.filter((item) => !sameReport(item, report)));
-    try {
-      this.settled.add({ report, outcome });
-    } catch (error) {
-      console.log(`Outbox: a listener of settled failed: ${String(error)}`);
-    }
+    this._tell(this.settled, { report, outcome });
   }
 
   /** Changes what is stored now, not this page's older copy of it, and shows the result. */

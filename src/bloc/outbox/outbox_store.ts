@@ -31,6 +31,10 @@ export interface OutboxRefusal {
   text: string;
 }
 
+/** What tells one report from another: who made it, for which sale, what, and when. */
+export const reportKey = (r: Pick<OutboxReport, 'saleId' | 'status' | 'courierId' | 'madeAt'>) =>
+  `${r.courierId}/${r.saleId}/${r.status}/${r.madeAt}`;
+
 export const sameReport = (a: OutboxReport, b: OutboxReport): boolean =>
   a.saleId === b.saleId &&
   a.status === b.status &&

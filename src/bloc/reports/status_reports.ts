@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../helpers/state/change_notifier';
 import type { Sale } from '../../models/order_model';
 import type { OutboxBloc, OutboxOutcome, OutboxReport, OutboxWaiting } from '../outbox/outbox_bloc';
+import { reportKey } from '../outbox/outbox_store';
 import { ReportEffects } from './report_effects';
 import type { MadeReport, ReportEffectsDeps } from './report_effects';
 import { keptText, NOT_KEPT, ReportBars } from './report_bars';
@@ -21,9 +22,6 @@ export interface StatusReportsDeps extends ReportEffectsDeps {
   >;
   now?: () => number;
 }
-
-const keyOf = (r: Pick<OutboxReport, 'saleId' | 'status' | 'courierId' | 'madeAt'>) =>
-  `${r.courierId}/${r.saleId}/${r.status}/${r.madeAt}`;
 
 /**
  * The life of every status report after its press, whether or not its page is still there and
@@ -77,7 +75,7 @@ export class StatusReports extends ChangeNotifier {
       });
       return;
     }
-    this._first.set(keyOf(report), made);
+    this._first.set(reportKey(report), made);
     void outbox.add(report, { watched: true }).then(() => outbox.kick());
   }
 
@@ -137,7 +135,7 @@ export class StatusReports extends ChangeNotifier {
   }
 
   private _takeFirst(report: OutboxReport): MadeReport | undefined {
-    const key = keyOf(report);
+    const key = reportKey(report);
     const made = this._first.get(key);
     this._first.delete(key);
     return made;
