@@ -6,6 +6,7 @@ import {
   JOSE,
   MARIA,
   openHistory,
+  pressBar,
   signIn,
   signOut,
   totals,
@@ -16,8 +17,7 @@ import { cutSignal, KEPT } from './support/signal';
 
 /** Opens the order from the list on show and sends the bar's report, which is accepted. */
 async function report(phone: PhonePage, saleId: number, bar: string) {
-  await card(phone, saleId).click({ timeout: 15_000 });
-  await detail(phone).getByText(bar, { exact: true }).click();
+  await pressBar(phone, saleId, bar);
   await detail(phone).waitFor({ state: 'detached', timeout: 10_000 });
 }
 

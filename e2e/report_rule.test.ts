@@ -9,6 +9,7 @@ import {
   EMPTY_HISTORY,
   JOSE,
   openHistory,
+  pressBar,
   push,
   tab,
   totals,
@@ -49,8 +50,7 @@ test.describe('a finish the lists do not show', () => {
     const phone = await signedIn(JOSE);
     const { page, context } = phone;
     const restore = await cutSignal(context);
-    await card(phone, SALE).click();
-    await detail(phone).getByText(FINISH_BAR, { exact: true }).click();
+    await pressBar(phone, SALE, FINISH_BAR);
     await detail(phone).getByText(KEPT).waitFor();
     await detail(phone).waitFor({ state: 'detached', timeout: 10_000 });
 
@@ -141,8 +141,7 @@ test.describe('a finish the lists do not show', () => {
       await route.fulfill({ response: answer, json: body });
     });
 
-    await card(phone, SALE).click();
-    await detail(phone).getByText(FINISH_BAR, { exact: true }).click();
+    await pressBar(phone, SALE, FINISH_BAR);
     // The press reaches the back-end, and its "no" brings the bar back without a word.
     await expect.poll(() => refused).toBe(1);
     // Past the kept notice's time: a page that took it for done would have left by now.

@@ -54,6 +54,12 @@ export async function openOrder(phone: PhonePage, saleId: number): Promise<Phone
   return phone;
 }
 
+/** Opens the order from the list on show and presses its status bar. */
+export async function pressBar(phone: PhonePage, saleId: number, bar: string) {
+  await card(phone, saleId).click({ timeout: 15_000 });
+  await detail(phone).getByText(bar, { exact: true }).click();
+}
+
 /** A tab of the menu on show. */
 export const tab = (phone: PhonePage, name: string) =>
   phone.page.getByRole('tab', { name }).filter({ visible: true });
