@@ -7,6 +7,8 @@
 // what is timed). For the app also the first frame after the sign-in field takes input, less
 // the splash's fixed 4 s, against the blank app's content. Prints ratios of medians. Goals:
 // own content at most 1.3, sign-in ready less the splash at most 1.5, at either speed.
+// Then, in a start of its own (the count's wrapper costs time), the modules whose code ran by
+// the first frame of own content, app against blank (goal: at most 1.1).
 import { launchBrowser, openPhone } from '../e2e/support/phone';
 import { BENCH } from '../scripts/settings.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
@@ -40,7 +42,42 @@ const MARKS = `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })()`;
 
+// Counts each module whose factory runs, by wrapping the module definer the bundle's require
+// polyfill sets on the global object, and keeps the count when the own content first shows.
+const COUNT_MODULES = `(() => {
+  let ran = 0;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (real) => {
+      define = (factory, ...rest) =>
+        real(function (...args) { ran++; return factory.apply(this, args); }, ...rest);
+    },
+  });
+  new MutationObserver((_, observer) => {
+    if (!document.getElementById('root')?.textContent.includes('Repartidores')) return;
+    window.__modulesRan = ran;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
 type Which = 'app' | 'blank';
+
+async function modulesBeforeContent(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  url: string,
+): Promise<number> {
+  const phone = await openPhone(browser);
+  await phone.context.addInitScript(COUNT_MODULES);
+  await phone.page.goto(url);
+  await phone.page.waitForFunction('typeof window.__modulesRan === "number"', undefined, {
+    timeout: 30_000,
+  });
+  const ran = (await phone.page.evaluate('window.__modulesRan')) as number;
+  await phone.close();
+  return ran;
+}
 
 async function coldStart(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
@@ -82,6 +119,10 @@ async function main() {
       }
     }
   }
+  const modules = {
+    app: await modulesBeforeContent(browser, app.url),
+    blank: await modulesBeforeContent(browser, blank.url),
+  };
   await browser.close();
   app.server.close();
   blank.server.close();
@@ -101,6 +142,12 @@ async function main() {
       `ratio sign-in ready less splash / blank${label} = ${(m(`sign-in${at}`) / m(`blank content${at}`)).toFixed(2)}`,
     );
   }
+  console.log(
+    `modules evaluated before the first page: app ${modules.app}, blank ${modules.blank}`,
+  );
+  console.log(
+    `modules evaluated before the first page app/blank = ${(modules.app / modules.blank).toFixed(2)}`,
+  );
 }
 
 void main();
