@@ -3,8 +3,9 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { afterPaint, whenIdle } from './when_idle';
+import { whenIdle } from './when_idle';
 import { Preferences } from '../helpers/preferences';
+import { afterPaint } from '../helpers/react/use_painted';
 import { useHolderRegistry } from '../helpers/react/root_holders';
 import { PushNotificationService } from '../services/push_notifications_service';
 import { APP_THEME } from '../theme';

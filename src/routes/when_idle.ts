@@ -14,16 +14,3 @@ export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 300);
   return () => clearTimeout(timer);
 }
-
-/** Runs `task` as soon as the next frame has been painted. Returns a cancel. */
-export function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame's callback runs before it is painted; the timer after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -160,5 +160,25 @@ describe('DetailSheet over the system bottom bar', () => {
     await cleanup();
     await showSheet(base, 48);
     expect(endPadding()).toBe(flat + 48);
+  });
+});
+
+describe('DetailSheet as it opens', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('draws the heading in its first frame, the map and the rest of the order in the next', async () => {
+    await showSheet(base, 0);
+    const heading = screen.getByText('Pedido No: 1001');
+    expect(screen.getByText('Ana Lucía Gómez')).toBeOnTheScreen();
+    expect(screen.queryByText('Metodos de pago')).toBeNull();
+    expect(screen.queryByTestId('map-panel')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('Metodos de pago')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Llamar a Ana Lucía Gómez' })).toBeOnTheScreen();
+    expect(screen.getByTestId('map-panel')).toBeOnTheScreen();
+    // The heading stays as drawn: the rest comes under it, nothing is drawn again.
+    expect(screen.getByText('Pedido No: 1001')).toBe(heading);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { h, w } from '../helpers/design/screen_util';
+import { usePainted } from '../helpers/react/use_painted';
 import { StyleGeneral } from '../helpers/style';
 import type { Sale } from '../models/order_model';
 import { MapPanel } from '../platform/map';
@@ -44,10 +45,15 @@ export function DetailSheet({
   onCall,
   onReport,
 }: DetailSheetProps) {
+  // The heading comes in the first frame; the map and the rest of the order in the next, so
+  // that a tap shows its order at once.
+  const painted = usePainted();
   // The sheet's gestures need a root of their own; only this page uses them.
   return (
     <GestureHandlerRootView style={styles.page} testID="route-detailOrder">
-      <MapPanel style={StyleSheet.absoluteFill} initialCamera={camera} markers={markers} />
+      {painted ? (
+        <MapPanel style={StyleSheet.absoluteFill} initialCamera={camera} markers={markers} />
+      ) : null}
       <View style={[styles.topBar, { paddingTop: topInset + 8 }]}>
         <BackButtonCustom icon="assets/icono_flecha_atras.png" />
       </View>
@@ -74,7 +80,7 @@ export function DetailSheet({
             paddingBottom: h(10) + h(60) + 20 + bottomInset,
           }}
         >
-          <SaleDetail sale={sale} onCall={onCall} />
+          <SaleDetail sale={sale} onCall={onCall} headingOnly={!painted} />
         </BottomSheetScrollView>
       </BottomSheet>
       <View style={styles.status} pointerEvents="box-none">

@@ -22,16 +22,33 @@ export function addressOf(sale: Sale) {
 
 /**
  * What the detail sheet lists of a sale, top to bottom: number, date and client with "Llamar",
- * the address, the payment method, the products and the amounts.
+ * the address, the payment method, the products and the amounts; with `headingOnly`, only the
+ * number, date and client.
  */
-export function SaleDetail({ sale, onCall }: { sale: Sale; onCall: () => void }) {
+export function SaleDetail({
+  sale,
+  onCall,
+  headingOnly = false,
+}: {
+  sale: Sale;
+  onCall: () => void;
+  headingOnly?: boolean;
+}) {
+  return (
+    <>
+      <Spacer height={h(15)} />
+      <SaleHeading sale={sale} lines={2} />
+      {headingOnly ? null : <SaleBody sale={sale} onCall={onCall} />}
+    </>
+  );
+}
+
+function SaleBody({ sale, onCall }: { sale: Sale; onCall: () => void }) {
   const payment = paymentOf(sale.payment);
   const address = addressOf(sale);
   const scaled = detailStyles();
   return (
     <>
-      <Spacer height={h(15)} />
-      <SaleHeading sale={sale} lines={2} />
       <RedPill
         label="Llamar"
         accessibilityLabel={`Llamar a ${sale.nameClient ?? 'el cliente'}`}
