@@ -10,6 +10,9 @@
 //    first opening only. The first tap comes a second after the cards show, or at once (the
 //    pointer still rests 100 ms on the card). Prints the ratios of medians (goal: at most 1.5),
 //    and the figures as the driver sees them (tap sent to the page's record received).
+//    The tap at once is timed also on a copy of the export without the browser's compile hint
+//    for the detail page's code, as a phone runs it (no compile at a first call): that ratio is
+//    the one judged.
 // 2. Leak check: open and close the page 200 times, force a garbage collection, and compare the
 //    JS heap with the one after a warm-up (one-time costs: decoded pictures, fonts, and V8's
 //    compiled code, which keeps growing while the JIT optimises: measured in heap snapshots, it
@@ -17,13 +20,14 @@
 //    hence 300 warm-up openings; the heap is read every 50 of them so the curve shows). The
 //    browser's own performance buffers are emptied before each reading. Prints the growth in KB
 //    (goal: under 1,024).
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, serveDist, startBackend } from '../e2e/support/phone';
 import { BENCH, BENCH_SKIP_BUILD } from '../scripts/settings.mjs';
-import { buildWebExport, checkWebExport } from '../scripts/web_export.mjs';
+import { buildWebExport, checkWebExport, copyWithoutHint, ROOT } from '../scripts/web_export.mjs';
 import { median, SIGNED_IN, usedHeap } from './kit';
 
 const OPENINGS = BENCH.openings;
@@ -96,8 +100,13 @@ async function main() {
   // The browser tests' export: the same build, so the tests may reuse it afterwards.
   if (BENCH_SKIP_BUILD) checkWebExport('e2e');
   else buildWebExport('e2e');
+  const unhinted = join(ROOT, 'dist-bench-unhinted');
+  if (copyWithoutHint(checkWebExport('e2e'), unhinted).length === 0) {
+    throw new Error('the export has no compile hint to leave out');
+  }
   const { url, server } = await serveDist();
-  const backend = await startBackend(url);
+  const plain = await serveDist(0, unhinted);
+  const backend = await startBackend([url, plain.url]);
   const browser = await launchBrowser();
 
   // By CPU rate and by when the first tap comes: a second after the cards, or at once.
@@ -105,7 +114,7 @@ async function main() {
     string,
     Record<'page' | 'driver', { first: number[]; later: number[] }>
   > = {};
-  const CASES = ['1', '4', '1 at once', '4 at once'];
+  const CASES = ['1', '4', '1 at once', '4 at once', '1 at once no hint', '4 at once no hint'];
   for (const key of CASES) {
     timings[key] = { page: { first: [], later: [] }, driver: { first: [], later: [] } };
   }
@@ -117,7 +126,7 @@ async function main() {
     const order = run % 2 === 0 ? CASES : [...CASES].reverse();
     for (const key of order) {
       const cpu = Number(key[0]);
-      const atOnce = key.endsWith('at once');
+      const atOnce = key.includes('at once');
       const phone = await openPhone(browser, { localStorage: SIGNED_IN });
       await phone.context.addInitScript(TAP_TIMER);
       if (cpu !== 1) {
@@ -125,7 +134,7 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       }
       const timed = opener(phone.page);
-      await phone.page.goto(url);
+      await phone.page.goto(key.endsWith('no hint') ? plain.url : url);
       await timed.card.waitFor({ timeout: 30_000 });
       // A courier who knows the order taps as soon as it shows; one who reads, a second later.
       if (!atOnce) await phone.page.waitForTimeout(1_000);
@@ -162,6 +171,7 @@ async function main() {
   await browser.close();
   await backend.close();
   server.close();
+  plain.server.close();
   const ratio = ({ first, later }: { first: number[]; later: number[] }) =>
     (median(first) / median(later)).toFixed(2);
   for (const key of CASES) {
@@ -176,6 +186,12 @@ async function main() {
       );
     }
   }
+  console.log(
+    `ratio detail first/later opening, tap at once, no compile hint cpu 4x = ${ratio(timings['4 at once no hint']!.page)}`,
+  );
+  console.log(
+    `ratio detail first/later opening, tap at once, no compile hint = ${ratio(timings['1 at once no hint']!.page)}`,
+  );
   console.log(
     `ratio detail first/later opening, tap at once cpu 4x = ${ratio(timings['4 at once']!.page)}`,
   );

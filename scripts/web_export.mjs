@@ -3,7 +3,7 @@
 // that drive them share dist-e2e/, built with the tests' short request time-out. Each export
 // records what it was built with, and `checkWebExport` refuses a folder built otherwise.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -88,6 +88,26 @@ export function hintEagerChunks(out) {
     marked.push(name);
   }
   return marked;
+}
+
+/**
+ * A copy of the export in `out` at `to` without the compile hint, as a phone has it (Hermes
+ * runs bytecode: no browser compiles anything at a first call). Returns the names unmarked.
+ */
+export function copyWithoutHint(out, to) {
+  rmSync(to, { recursive: true, force: true });
+  cpSync(out, to, { recursive: true });
+  const dir = join(to, '_expo/static/js/web');
+  const unmarked = [];
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (!name.endsWith('.js')) continue;
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_HINT)) continue;
+    writeFileSync(file, code.slice(EAGER_HINT.length));
+    unmarked.push(name);
+  }
+  return unmarked;
 }
 
 /** The Expo CLI's command for the export of `kind`, and what to do once it succeeded. */

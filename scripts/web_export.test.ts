@@ -113,8 +113,19 @@ describe('the web exports', () => {
       );
       expect(read('index-2c3d.js')).toBe(files['index-2c3d.js']);
       expect(read('home_view-4e5f.js')).toBe(files['home_view-4e5f.js']);
+
+      // The copy a phone's timing runs on has none, and the export keeps its own.
+      const copy = `${dist}-unhinted`;
+      const strip = `import { copyWithoutHint } from './web_export.mjs'; console.log(copyWithoutHint(${JSON.stringify(dist)}, ${JSON.stringify(copy)}).join());`;
+      expect(run(strip).out).toBe('detail_solicitud-0a1b.js');
+      const copied = (name: string) =>
+        readFileSync(join(copy, '_expo/static/js/web', name), 'utf8');
+      for (const name of Object.keys(files))
+        expect(copied(name)).toBe(files[name as keyof typeof files]);
+      expect(read('detail_solicitud-0a1b.js')).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
     } finally {
       rmSync(dist, { recursive: true, force: true });
+      rmSync(`${dist}-unhinted`, { recursive: true, force: true });
     }
   });
 });

@@ -40,18 +40,18 @@ const PHONE_CONTEXT: BrowserContextOptions = {
 };
 
 /** Serves dist-e2e/ on 127.0.0.1. */
-export function serveDist(port = 0): Promise<{ url: string; server: Server }> {
-  return serveStatic(DIST, { port });
+export function serveDist(port = 0, dist = DIST): Promise<{ url: string; server: Server }> {
+  return serveStatic(dist, { port });
 }
 
 /**
  * The development back-end over a fresh in-memory database, on the port the export was built
- * against, answering the served app's origin.
+ * against, answering the served app's origin (or each of several).
  */
-export function startBackend(appUrl: string, options: { slowMs?: number } = {}) {
+export function startBackend(appUrl: string | string[], options: { slowMs?: number } = {}) {
   return startTestBackend({
     port: BACKEND_PORT,
-    allowedOrigins: [new URL(appUrl).origin],
+    allowedOrigins: [appUrl].flat().map((url) => new URL(url).origin),
     slowMs: options.slowMs,
   });
 }
