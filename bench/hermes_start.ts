@@ -174,9 +174,11 @@ async function main() {
   for (const which of ['app', 'blank'] as const) {
     const { bundle, firstRender, frame } = result.medians[which];
     console.log(
-      `${which}: bundle run ${ms(bundle)}, first render request ${ms(firstRender)}, first frame complete ${ms(frame)}; modules ${result.modules[which]}; native modules asked: ${result.asked[which].join(', ')}`,
+      `${which}: bundle run ${ms(bundle)}, first render request ${ms(firstRender)}, first frame complete ${ms(frame)}; modules ${result.modules[which]}`,
     );
   }
+  const extra = result.asked.app.filter((name) => !result.asked.blank.includes(name));
+  console.log(`native modules the app asks for beyond the blank app's: ${extra.join(', ')}`);
   console.log(`ratio start bundle evaluation app/blank in Hermes = ${result.ratio.toFixed(2)}`);
   console.log(
     `modules evaluated before the first render request app/blank in Hermes = ${(result.modules.app / result.modules.blank).toFixed(2)}`,

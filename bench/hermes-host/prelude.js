@@ -37,6 +37,7 @@ var __hostStart = (function (g) {
             if (!ran) {
               ran = true;
               state.modules++;
+              if (g.__hostTrace && state.firstCall < 0) print('MODULE ' + id);
             }
             return factory.apply(this, arguments);
           },
@@ -143,10 +144,14 @@ var __hostStart = (function (g) {
       }
       if (name === 'completeRoot' && state.runAt >= 0 && state.completeRoot < 0) {
         state.completeRoot = now();
+        if (g.__hostTrace) print('FRAME ' + JSON.stringify(arguments[1], frameKeys));
         finish();
       }
       return result ? result.apply(null, arguments) : undefined;
     };
+  }
+  function frameKeys(key, value) {
+    return key === 'tag' || key === 'props' ? undefined : value;
   }
   function node(tag, viewName, rootTag, props) {
     return { tag: tag, viewName: viewName, props: props, children: [] };
