@@ -290,9 +290,12 @@ var __hostStart = (function (g) {
         state.errors.push(
           String(data && data.message) + (top.length ? ' at ' + top.join(', ') : ''),
         );
+        // A phone shows a fatal one as a crash: nothing more to wait for.
+        if (data && data.isFatal) finish();
       },
       reportFatalException: function (message) {
         state.errors.push(String(message));
+        finish();
       },
       reportSoftException: function (message) {
         state.errors.push(String(message));
