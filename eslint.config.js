@@ -83,6 +83,7 @@ module.exports = defineConfig([
       'dist-bench/*',
       'dist-blank/*',
       'dist-readers/*',
+      'dist-hermes/*',
       '.expo/*',
       'android/*',
       'ios/*',

@@ -10,17 +10,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
-import { transformSync } from '@babel/core';
-
 import { launchBrowser, ROOT } from '../e2e/support/phone';
 import { BENCH, BENCH_SKIP_BUILD, expoEnv } from '../scripts/settings.mjs';
+import { HERMES, hermesVersion, lowerForHermes } from './hermes';
 import type { ReaderBenchOptions, ReaderBenchResult } from './readers-bundle/bench';
 
 const PROJECT = join(ROOT, 'bench', 'readers-bundle');
 const OUT = join(ROOT, 'dist-readers');
 const ROUNDS = BENCH.readerRounds;
 const HERMES_ROUNDS = BENCH.hermesRounds;
-const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
 function exportBundle(platform: 'web' | 'android'): string {
   const out = join(OUT, platform);
@@ -63,25 +61,8 @@ async function inChromium(bundle: string): Promise<ReaderBenchResult> {
   }
 }
 
-/**
- * hermes-engine-cli's VM predates classes and async functions, which the app's Hermes runs
- * natively: only those of the Android bundle are lowered by Babel for it.
- */
 function inHermes(bundle: string): ReaderBenchResult {
-  const plugins = [
-    '@babel/plugin-transform-class-static-block',
-    '@babel/plugin-transform-private-methods',
-    '@babel/plugin-transform-class-properties',
-    '@babel/plugin-transform-classes',
-    '@babel/plugin-transform-async-to-generator',
-  ].map((name) => require.resolve(name));
-  const lowered = transformSync(bundle, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    sourceType: 'script',
-    plugins,
-  })!.code!;
+  const lowered = lowerForHermes(bundle);
   const options: ReaderBenchOptions = { rounds: HERMES_ROUNDS, minTimingMs: 50 };
   const dir = mkdtempSync(join(tmpdir(), 'reader-bench-'));
   try {
@@ -103,11 +84,6 @@ function inHermes(bundle: string): ReaderBenchResult {
   }
 }
 
-function hermesVersion(): string {
-  const run = spawnSync(HERMES, ['-version'], { encoding: 'utf8' });
-  return /Hermes release version: (\S+)/.exec(run.stdout)?.[1] ?? 'unknown';
-}
-
 async function main() {
   const web = exportBundle('web');
   const android = exportBundle('android');
@@ -125,7 +101,7 @@ async function main() {
     `builds: Metro web bundle (Node ${process.versions.node}, Chromium; gate src/models/json_gate.web.ts), Metro Android bundle (Hermes; gate src/models/json_gate.ts)`,
   );
   console.log(
-    `hermes: hermes-engine-cli ${hermesVersion()} from npm (the newest Hermes VM for Linux there; hermes-compiler has only the compiler), older than the Hermes in the app's React Native; it has no classes or async functions, so Babel lowers those for it`,
+    `hermes: hermes-engine-cli ${hermesVersion()} from npm (the newest Hermes VM for Linux there; hermes-compiler has only the compiler), older than the Hermes in the app's React Native; it has no classes, async functions or Unicode property escapes, so Babel lowers those for it`,
   );
   for (const [name, result] of [
     ['node', node],

@@ -136,6 +136,10 @@ export const BENCH = {
   startRuns: whole('BENCH_RUNS', 9, 1, 1000),
   /** bench:flash, cold starts to each page at each CPU speed. */
   flashRuns: whole('BENCH_RUNS', 3, 1, 1000),
+  /**
+   * bench:start, cold starts of each app in Hermes: a fresh process each, a few milliseconds.
+   */
+  hermesStartRuns: whole('BENCH_HERMES_RUNS', 31, 1, 10_000),
   /** bench:readers, timed rounds in Chromium, and in Hermes. */
   readerRounds: whole('BENCH_ROUNDS', 30, 1, 10_000),
   hermesRounds: whole('BENCH_HERMES_ROUNDS', 12, 1, 10_000),
