@@ -164,9 +164,8 @@ function trace(): void {
   }
 }
 
-async function main() {
-  if (process.argv.includes('--trace')) return trace();
-  const result = await hermesStart();
+/** The lines bench:start prints of a run, the figures judged last. */
+export function printHermesStart(result: HermesStartResult): void {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.log(
     `hermes: hermes-engine-cli ${result.hermes}, bytecode ${result.bytecode.app} / ${result.bytecode.blank} bytes, ${result.rounds} fresh processes each`,
@@ -183,6 +182,11 @@ async function main() {
   console.log(
     `modules evaluated before the first render request app/blank in Hermes = ${(result.modules.app / result.modules.blank).toFixed(2)}`,
   );
+}
+
+async function main() {
+  if (process.argv.includes('--trace')) return trace();
+  printHermesStart(await hermesStart());
 }
 
 if (require.main === module) void main();

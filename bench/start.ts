@@ -8,11 +8,13 @@
 // the splash's fixed 4 s, against the blank app's content. Prints ratios of medians. Goals:
 // own content at most 1.3, sign-in ready less the splash at most 1.5, at either speed.
 // Then, in a start of its own (the count's wrapper costs time), the modules whose code ran by
-// the first frame of own content, app against blank (goal: at most 1.1).
+// the first frame of own content, app against blank (goal: at most 1.1). Last, the phone bundles
+// in Hermes (see hermes_start.ts): evaluation to the first render request (goal: at most 1.3).
 import { launchBrowser, openPhone } from '../e2e/support/phone';
 import { BENCH } from '../scripts/settings.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { APP_DIST, BLANK_DIST, buildBoth } from './exports';
+import { hermesStart, printHermesStart } from './hermes_start';
 import { median } from './kit';
 
 const RUNS = BENCH.startRuns;
@@ -148,6 +150,7 @@ async function main() {
   console.log(
     `modules evaluated before the first page app/blank = ${(modules.app / modules.blank).toFixed(2)}`,
   );
+  printHermesStart(await hermesStart());
 }
 
 void main();
