@@ -180,7 +180,7 @@ interface Probe {
  * more to draw. It is what a courier sees when the list has not drawn that window yet, the foot
  * of a list drawn only part of the way included: the cards end where more belong. Each
  * frame's stretches are counted, so one left for three frames counts three. A frame over 50 ms
- * is a gap over 50 ms between the times of two consecutive animation frames.
+ * is a gap over 50 ms (to the ms) between the times of two consecutive animation frames.
  * Read in the frame's animation callback, the last script before it is drawn: a read after
  * it is drawn may meet cards added since and miss what was shown. Cheap by design: one query
  * of the drawn cards (a few dozen) and their rectangles, after the layout the frame was about
@@ -211,7 +211,8 @@ const FLICK_PROBE = (finalCard: string) => `
       if (!probe.on) return;
       requestAnimationFrame(frame);
       if (before !== undefined) {
-        const took = now - before;
+        // Frames start on the display's beat, 16.7 ms apart: three beats read 50.0 or 50.1.
+        const took = Math.round(now - before);
         if (took > 50) probe.slowFrames++;
         probe.longestFrame = Math.max(probe.longestFrame, took);
       }
