@@ -230,19 +230,23 @@ const FLICK_PROBE = (finalCard: string) => `
       };
       const cards = scroller.querySelectorAll(CARD);
       let covered = top;
+      // The last card drawn above the band's foot, and whether one is drawn below it.
+      let lastDrawn = null;
+      let more = false;
       for (const card of cards) {
         const rect = card.getBoundingClientRect();
+        if (rect.height === 0) continue;
+        if (rect.top >= bottom) {
+          more = true;
+          break;
+        }
+        lastDrawn = card;
         if (rect.bottom <= covered) continue;
-        if (rect.top >= bottom) break;
         if (rect.top - covered > gap + 1) blank(rect.top - covered);
         covered = rect.bottom;
       }
-      if (bottom - covered > gap + 1) {
-        const last = cards[cards.length - 1];
-        if (!last || !last.textContent.includes(${JSON.stringify(finalCard)})) {
-          blank(bottom - covered);
-        }
-      }
+      const final = !more && lastDrawn?.textContent.includes(${JSON.stringify(finalCard)});
+      if (bottom - covered > gap + 1 && !final) blank(bottom - covered);
       probe.blanks += blanks;
       if (blanks) probe.blankFrames++;
       probe.probeMax = Math.max(probe.probeMax, performance.now() - laid);
