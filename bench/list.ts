@@ -4,8 +4,9 @@
 // and prints ratios of medians. Then, with the CPU slowed 4 times as on a mid-range phone, the
 // 1,000 cards are flicked for 12 s (a flick every 400 ms), three times: how far the list went
 // against how far the flicks asked it to go (goal: at least 0.9; a list that renders too slowly
-// stops the finger at the end of what it has drawn), and every main-thread task over 50 ms
-// (goal: none). Each prints its worst of the three.
+// stops the finger at the end of what it has drawn), every main-thread task over 50 ms
+// (goal: none), the blank card areas the courier saw (goal: none; see FLICK_PROBE) and the
+// frames over 50 ms. Each prints its worst of the three.
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPhone, serveDist } from '../e2e/support/phone';
@@ -23,6 +24,8 @@ import {
 } from './kit';
 
 const SIZES = [10, 100, 1000];
+/** The size flicked, whose sales are 100000 to 100999. */
+const FLICKED = 1000;
 const RUNS = BENCH.listRuns;
 /** Rounds of flicks: the long-task count swings with the machine's load. */
 const SCROLLS = 3;
@@ -90,7 +93,7 @@ async function main() {
       await phone.close();
     }
   }
-  size = 1000;
+  size = FLICKED;
   const scrolls: Flicked[] = [];
   const fullSpeed = await flick(browser, appUrl, 1);
   for (let round = 0; round < SCROLLS; round++) scrolls.push(await flick(browser, appUrl, 4));
@@ -115,10 +118,12 @@ async function main() {
   console.log(
     `scrolled / requested at full speed = ${(fullSpeed.scrolled / fullSpeed.requested).toFixed(2)}`,
   );
+  console.log(`flicks at full speed: ${framesSeen(fullSpeed.probe)}`);
   scrolls.forEach((run, round) => {
     console.log(
       `flicks ${round + 1}/${SCROLLS} at cpu 4x: ${run.scrolled.toFixed(0)} of ${run.requested.toFixed(0)} px, to sale ${run.lastSale}; tasks over 50 ms: ${run.longTasks.length}, longest ${Math.max(0, ...run.longTasks).toFixed(0)} ms`,
     );
+    console.log(`flicks ${round + 1}/${SCROLLS} at cpu 4x: ${framesSeen(run.probe)}`);
   });
   const worstRatio = Math.min(...scrolls.map((run) => run.scrolled / run.requested));
   const worstCount = Math.max(...scrolls.map((run) => run.longTasks.length));
@@ -128,7 +133,14 @@ async function main() {
     `scrolled at cpu 4x / at full speed = ${(worstScrolled / fullSpeed.scrolled).toFixed(2)}`,
   );
   console.log(`long tasks scrolling 1000 orders at cpu 4x = ${worstCount}`);
+  const worstBlanks = Math.max(...scrolls.map((run) => run.probe.blanks));
+  const worstFrames = Math.max(...scrolls.map((run) => run.probe.slowFrames));
+  console.log(`blank card areas seen while flicking 1000 orders at cpu 4x = ${worstBlanks}`);
+  console.log(`frames over 50 ms while flicking 1000 orders at cpu 4x = ${worstFrames}`);
 }
+
+const framesSeen = (probe: Probe) =>
+  `${probe.frames} frames, blank card areas ${probe.blanks} (in ${probe.blankFrames} frames, tallest ${probe.tallest.toFixed(0)} px); frames over 50 ms ${probe.slowFrames}, longest ${probe.longestFrame.toFixed(0)} ms; probe at most ${probe.probeMax.toFixed(2)} ms a frame (the frame's layout before it at most ${probe.layoutMax.toFixed(1)} ms)`;
 
 interface Flicked {
   /** Pixels the flicks' wheel events asked for. */
@@ -138,7 +150,110 @@ interface Flicked {
   /** The highest sale number among the cards drawn at the end. */
   lastSale: number;
   longTasks: number[];
+  probe: Probe;
 }
+
+/** What FLICK_PROBE saw over one round of flicks. */
+interface Probe {
+  frames: number;
+  /** Blank card areas, summed over the frames: one shown for three frames counts three. */
+  blanks: number;
+  /** Frames that showed at least one. */
+  blankFrames: number;
+  /** The tallest, in CSS px. */
+  tallest: number;
+  /** Gaps over 50 ms between one animation frame and the next. */
+  slowFrames: number;
+  longestFrame: number;
+  /** The longest the probe itself took in a frame, in ms, */
+  probeMax: number;
+  /** and the longest layout it met, which the frame would have made anyway. */
+  layoutMax: number;
+}
+
+/**
+ * Started in the page once the cards show, before the flicks; each animation frame it looks at
+ * the list's visible band: from the scroller's top down to where something laid over the list
+ * (the menu bar) begins, found once at the start. A blank card area is a stretch of that band,
+ * taller than the gap the list leaves between two cards (measured between the first two), that
+ * no drawn card covers, unless it lies below the list's final card: there the list has nothing
+ * more to draw. It is what a courier sees when the list has not drawn that window yet, the foot
+ * of a list drawn only part of the way included: the cards end where more belong. Each
+ * frame's stretches are counted, so one left for three frames counts three. A frame over 50 ms
+ * is a gap over 50 ms (to the ms) between the times of two consecutive animation frames.
+ * Read in the frame's animation callback, the last script before it is drawn: a read after
+ * it is drawn may meet cards added since and miss what was shown. Cheap by design: one query
+ * of the drawn cards (a few dozen) and their rectangles, after the layout the frame was about
+ * to make anyway; it times itself apart from that layout. A string, as the others: see the
+ * look-up in main().
+ */
+const FLICK_PROBE = (finalCard: string) => `
+  (() => {
+    const CARD = "[data-testid='card-order']";
+    const first = document.querySelectorAll(CARD);
+    let scroller = first[0].parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+      scroller = scroller.parentElement;
+    }
+    const box = scroller.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const top = Math.max(0, box.top);
+    let bottom = Math.min(innerHeight, box.bottom);
+    while (bottom > top && !scroller.contains(document.elementFromPoint(x, bottom - 1))) bottom--;
+    const gap = first[1].getBoundingClientRect().top - first[0].getBoundingClientRect().bottom;
+    const probe = {
+      frames: 0, blanks: 0, blankFrames: 0, tallest: 0,
+      slowFrames: 0, longestFrame: 0, probeMax: 0, layoutMax: 0, on: true,
+    };
+    window.flickProbe = probe;
+    let before;
+    const frame = (now) => {
+      if (!probe.on) return;
+      requestAnimationFrame(frame);
+      if (before !== undefined) {
+        // Frames start on the display's beat, 16.7 ms apart: three beats read 50.0 or 50.1.
+        const took = Math.round(now - before);
+        if (took > 50) probe.slowFrames++;
+        probe.longestFrame = Math.max(probe.longestFrame, took);
+      }
+      before = now;
+      probe.frames++;
+      // The frame's style and layout, made here instead of just after: not the probe's cost.
+      const start = performance.now();
+      void scroller.scrollTop;
+      const laid = performance.now();
+      probe.layoutMax = Math.max(probe.layoutMax, laid - start);
+      let blanks = 0;
+      const blank = (height) => {
+        blanks++;
+        probe.tallest = Math.max(probe.tallest, height);
+      };
+      const cards = scroller.querySelectorAll(CARD);
+      let covered = top;
+      // The last card drawn above the band's foot, and whether one is drawn below it.
+      let lastDrawn = null;
+      let more = false;
+      for (const card of cards) {
+        const rect = card.getBoundingClientRect();
+        if (rect.height === 0) continue;
+        if (rect.top >= bottom) {
+          more = true;
+          break;
+        }
+        lastDrawn = card;
+        if (rect.bottom <= covered) continue;
+        if (rect.top - covered > gap + 1) blank(rect.top - covered);
+        covered = rect.bottom;
+      }
+      const final = !more && lastDrawn?.textContent.includes(${JSON.stringify(finalCard)});
+      if (bottom - covered > gap + 1 && !final) blank(bottom - covered);
+      probe.blanks += blanks;
+      if (blanks) probe.blankFrames++;
+      probe.probeMax = Math.max(probe.probeMax, performance.now() - laid);
+    };
+    requestAnimationFrame(frame);
+  })();
+`;
 
 const FLICK_PX = 1_200;
 const FLICK_EVERY_MS = 400;
@@ -159,6 +274,7 @@ async function flick(browser: Browser, appUrl: string, cpu: number): Promise<Fli
   const cdp = await phone.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await clearLongTasks(page);
+  await page.evaluate(FLICK_PROBE(`Pedido No: ${100_000 + FLICKED - 1}`));
   const box = (await firstCard.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const flicks: Promise<void>[] = [];
@@ -171,6 +287,8 @@ async function flick(browser: Browser, appUrl: string, cpu: number): Promise<Fli
   // The last flick's smooth scroll runs on after its event.
   await page.waitForTimeout(1_000);
   const seen = await page.evaluate(() => {
+    const probe = (window as { flickProbe?: Probe & { on: boolean } }).flickProbe!;
+    probe.on = false;
     const cards = Array.from(document.querySelectorAll("[data-testid='card-order']"));
     let scroller = cards[0]?.parentElement ?? null;
     while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
@@ -179,6 +297,7 @@ async function flick(browser: Browser, appUrl: string, cpu: number): Promise<Fli
     return {
       scrolled: scroller?.scrollTop ?? 0,
       longTasks: (window as { longTasks?: number[] }).longTasks!,
+      probe,
       lastSale: cards
         .map((card) => Number(/Pedido No: (\d{6})/.exec(card.textContent ?? '')?.[1] ?? 0))
         .reduce((a, b) => Math.max(a, b), 0),
