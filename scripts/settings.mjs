@@ -159,6 +159,13 @@ export const BENCH = {
   openings: whole('BENCH_OPENINGS', 200, 1, 10_000),
   /** bench:detail, openings before the leak check: V8's compiled code settles by about 300. */
   warmUp: whole('BENCH_WARM_UP', 300, 0, 10_000),
+  /** bench:day, openings of an order over the day, after the warm-up. */
+  dayOpenings: whole('BENCH_DAY_OPENINGS', 500, 10, 100_000),
+  /**
+   * bench:day, accepted reports among them: half deliver an order, half finish it. Two of every
+   * five openings report until they are all made, so at most 2/5 of the openings.
+   */
+  dayReports: whole('BENCH_DAY_REPORTS', 200, 0, 40_000),
   /** bench:answer-cap, the size of the answer read whole, in MiB. */
   wholeMiB: whole('BENCH_WHOLE_MIB', 64, 1, 1024),
 };

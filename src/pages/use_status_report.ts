@@ -7,6 +7,7 @@ import type { ReportView } from '../bloc/reports/report_bars';
 import { useWatchedRootHolder } from '../helpers/react/root_holders';
 import { useListen } from '../helpers/react/use_listen';
 import type { Sale } from '../models/order_model';
+import { newHomeAlone } from '../routes/new_home';
 import { ROUTE_HOME } from '../routes/route_names';
 import type { RootStackParamList } from '../routes/route_names';
 
@@ -29,14 +30,8 @@ export function useStatusReport(sale: Sale): StatusReport {
   const reports = useWatchedRootHolder(StatusReports);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [notice, setNotice] = useState<string | undefined>(undefined);
-  // The new home is the stack's only page, as after a sign-in: a day of reports would pile
-  // up homes, each with its list and listeners, under one another.
   const newHome = useCallback(
-    (sent?: number) =>
-      navigation.reset({
-        index: 0,
-        routes: [{ name: ROUTE_HOME, params: { afterReport: true, sent } }],
-      }),
+    (sent?: number) => newHomeAlone(navigation, { afterReport: true, sent }),
     [navigation],
   );
 
