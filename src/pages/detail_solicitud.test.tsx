@@ -20,7 +20,7 @@ import { mapCalls } from '../platform/map/fake';
 import { ReadingError } from '../models/reading';
 import { NetworkError, StatusError, TimeoutError } from '../providers/errors';
 import { Repository } from '../providers/repository';
-import { callUrl, DetalleSolicitud } from './detail_solicitud';
+import { callUrl, DetalleSolicitud, prepareDetailPage } from './detail_solicitud';
 import { forgetMarkerPicture } from './use_order_marker';
 import { renderPage } from '../testing/render_page';
 import { reportHolders } from '../testing/report_holders';
@@ -190,6 +190,18 @@ describe('DetalleSolicitud', () => {
     expect(mapCalls.at(-1)!.markers).toHaveLength(1);
     await cleanup();
     // A later opening draws the marker with its first frame, and resizes nothing.
+    const before = mapCalls.length;
+    await showDetail();
+    expect(imageResizer.calls).toHaveLength(1);
+    expect(mapCalls[before]!.markers).toHaveLength(1);
+  });
+
+  test("a picture made ahead, as the code loads, is on the first opening's first map", async () => {
+    // Resized only when asked ahead: one asked at the opening would never answer.
+    let ready: ((icon: string) => void) | undefined;
+    imageResizer.answer = () => new Promise((resolve) => (ready = resolve));
+    prepareDetailPage();
+    await act(async () => ready?.('data:image/png;base64,AA=='));
     const before = mapCalls.length;
     await showDetail();
     expect(imageResizer.calls).toHaveLength(1);

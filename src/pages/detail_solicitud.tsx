@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../routes/route_names';
 import { FIXED_POINT, orderPoint } from '../utils/coordinates';
 import { withCountryCode } from '../utils/phone';
 import { DetailSheet } from '../widgets/detail_sheet';
-import { useOrderMarker } from './use_order_marker';
+import { prepareMarkerPicture, useOrderMarker } from './use_order_marker';
 import { useStatusReport } from './use_status_report';
 
 const _kGooglePlex: CameraPosition = {
@@ -36,6 +36,11 @@ export async function _makePhoneCall(url: string): Promise<void> {
   } else {
     throw new Error(`Could not launch ${url}`);
   }
+}
+
+/** What the page's first opening would otherwise wait for, made as its code loads ahead. */
+export function prepareDetailPage(): void {
+  prepareMarkerPicture();
 }
 
 /** The page of route "detailOrder": the selected sale of OrderBloc over its map. */

@@ -19,6 +19,11 @@ function markerPicture(): Promise<string> {
   return picture;
 }
 
+/** Starts making the picture ahead of the first opening, while the orders list is idle. */
+export function prepareMarkerPicture(): void {
+  markerPicture().catch((error: unknown) => console.log(`Marker picture failed: ${String(error)}`));
+}
+
 /** For tests: the next opening makes the picture anew. */
 export function forgetMarkerPicture(): void {
   picture = undefined;

@@ -8,7 +8,12 @@ import type { AppRouteName } from './route_names';
 // The detail page brings the sheet with its animation and gesture libraries, most of the app's
 // code: it loads when first opened, or ahead once the home page is up and idle. The home page (menu,
 // orders list, profile) is not needed before a courier signs in.
-const loadDetail = loadOnce(() => import('../pages/detail_solicitud'));
+const loadDetail = loadOnce(() =>
+  import('../pages/detail_solicitud').then((module) => {
+    module.prepareDetailPage();
+    return module;
+  }),
+);
 const DetailOrderPage = lazyPage(() => loadDetail().then((module) => module.DetalleSolicitud));
 
 const HomePage = lazyPage(() => import('../pages/home_view').then((module) => module.HomeView));
