@@ -81,6 +81,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      'dist-bench-unhinted/*',
       'dist-blank/*',
       'dist-readers/*',
       'dist-hermes/*',
