@@ -78,7 +78,7 @@ const base: Report = {
 
 const Stack = createNativeStackNavigator();
 
-async function showSheet(report: Report, bottomInset: number) {
+async function showSheet(report: Report, bottomInset: number, { painted = true } = {}) {
   const Page = () => (
     <DetailSheet
       sale={SALE}
@@ -99,6 +99,8 @@ async function showSheet(report: Report, bottomInset: number) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // The map and the rest of the order come a frame after the heading.
+  if (painted) await act(() => new Promise((done) => setTimeout(done, 20)));
 }
 
 afterEach(async () => {
@@ -168,7 +170,7 @@ describe('DetailSheet as it opens', () => {
   afterEach(() => jest.useRealTimers());
 
   test('draws the heading in its first frame, the map and the rest of the order in the next', async () => {
-    await showSheet(base, 0);
+    await showSheet(base, 0, { painted: false });
     const heading = screen.getByText('Pedido No: 1001');
     expect(screen.getByText('Ana Lucía Gómez')).toBeOnTheScreen();
     expect(screen.queryByText('Metodos de pago')).toBeNull();

@@ -215,7 +215,7 @@ test(
     // A tap on a push while an order is open: a new home, alone, whose list is asked again.
     await user.press(top().getByText('Pedido No: 1002'));
     expect(stack()).toEqual(['home', 'detailOrder']);
-    expect(top().getByTestId('map-panel')).toBeOnTheScreen();
+    expect(await top().findByTestId('map-panel')).toBeOnTheScreen();
     await act(() => phoneFirebase.tap({ data: { product: 'Pedido 1003' } }));
     await pass(0);
     expect(stack()).toEqual(['home']);
