@@ -98,10 +98,9 @@ function opener(page: Page) {
 
 async function main() {
   // The browser tests' export: the same build, so the tests may reuse it afterwards.
-  if (BENCH_SKIP_BUILD) checkWebExport('e2e');
-  else buildWebExport('e2e');
+  const built = BENCH_SKIP_BUILD ? checkWebExport('e2e') : buildWebExport('e2e');
   const unhinted = join(ROOT, 'dist-bench-unhinted');
-  if (copyWithoutHint(checkWebExport('e2e'), unhinted).length === 0) {
+  if (copyWithoutHint(built, unhinted).length === 0) {
     throw new Error('the export has no compile hint to leave out');
   }
   const { url, server } = await serveDist();

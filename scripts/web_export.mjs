@@ -72,6 +72,8 @@ export function exportPlan(kind, { out: demoOut, backendPort } = {}) {
 // opening spent ~20 ms of main thread (CPU 4x) compiling what later openings reuse.
 const EAGER_CHUNKS = ['detail_solicitud'];
 const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+const isEager = (name) =>
+  name.endsWith('.js') && EAGER_CHUNKS.some((chunk) => name.startsWith(`${chunk}-`));
 
 /** Marks the eager chunks of the export in `out` with V8's compile hint, once. */
 export function hintEagerChunks(out) {
@@ -79,9 +81,7 @@ export function hintEagerChunks(out) {
   if (!existsSync(dir)) return [];
   const marked = [];
   for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js') || !EAGER_CHUNKS.some((chunk) => name.startsWith(`${chunk}-`))) {
-      continue;
-    }
+    if (!isEager(name)) continue;
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(EAGER_HINT)) writeFileSync(file, EAGER_HINT + code);
@@ -99,9 +99,8 @@ export function copyWithoutHint(out, to) {
   cpSync(out, to, { recursive: true });
   const dir = join(to, '_expo/static/js/web');
   const unmarked = [];
-  for (const name of readdirSync(dir)) {
+  for (const name of readdirSync(dir).filter(isEager)) {
     const file = join(dir, name);
-    if (!name.endsWith('.js')) continue;
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(EAGER_HINT)) continue;
     writeFileSync(file, code.slice(EAGER_HINT.length));
